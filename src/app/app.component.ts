@@ -1,0 +1,37 @@
+import { Component, inject } from '@angular/core';
+import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { DevicePlatform } from './platform/device-platform';
+import { SplashScreenService } from './platform/splash-screen';
+import { StatusBarService } from './platform/status-bar';
+import { DbService } from './services/db.service';
+import { RssfeedService } from './services/rssfeed.service';
+
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.component.html',
+  imports: [IonApp, IonRouterOutlet],
+})
+export class AppComponent {
+  private readonly platform = inject(DevicePlatform);
+  private readonly statusBar = inject(StatusBarService);
+  private readonly splashScreen = inject(SplashScreenService);
+  private readonly db = inject(DbService);
+  private readonly rssfeed = inject(RssfeedService);
+
+  constructor() {
+    this.initializeApp();
+  }
+
+  /** Start-up: colour the status bar, hide the splash, then read the store and fetch the feeds side by side. */
+  initializeApp(): void {
+    this.platform
+      .ready()
+      .then(() => {
+        void this.statusBar.setBackground('black');
+        void this.splashScreen.hide();
+        this.db.loadDataFromDB();
+        this.rssfeed.GetRssFeedDataAll();
+      })
+      .catch((error: unknown) => console.log('start-up failed', error));
+  }
+}

@@ -1,0 +1,21 @@
+import { mailtoAddress } from './email-composer';
+
+describe('mailtoAddress', () => {
+  it('carries the recipient, the blind copy and the encoded subject', () => {
+    expect(
+      mailtoAddress({
+        to: 'contato@falcorne.com.br',
+        bcc: 'autor@falcorne.com.br',
+        subject: 'Contato via Falcorne App',
+      }),
+    ).toBe(
+      'mailto:contato@falcorne.com.br?bcc=autor%40falcorne.com.br&subject=Contato%20via%20Falcorne%20App',
+    );
+  });
+
+  it('cannot be steered by a crafted address', () => {
+    expect(mailtoAddress({ to: 'a@b.c?cc=x@y.z', bcc: 'd@e.f', subject: 'S&body=oi' })).toBe(
+      'mailto:a@b.c%3Fcc%3Dx%40y.z?bcc=d%40e.f&subject=S%26body%3Doi',
+    );
+  });
+});

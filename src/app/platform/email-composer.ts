@@ -1,0 +1,37 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+export interface EmailDraft {
+  to: string;
+  bcc: string;
+  subject: string;
+}
+
+/** The phone's e-mail composer; the composed mail then belongs to the user. Never rejects. */
+@Injectable({ providedIn: 'root', useFactory: () => new PlatformEmailComposer() })
+export abstract class EmailComposer {
+  abstract open(draft: EmailDraft): Promise<void>;
+}
+
+/** The `mailto:` address of a draft, for platforms without a composer plugin. */
+export function mailtoAddress({ to, bcc, subject }: EmailDraft): string {
+  const query = `bcc=${encodeURIComponent(bcc)}&subject=${encodeURIComponent(subject)}`;
+  return `mailto:${encodeURIComponent(to).replace('%40', '@')}?${query}`;
+}
+
+class PlatformEmailComposer extends EmailComposer {
+  private readonly window = inject(DOCUMENT).defaultView;
+
+  async open(draft: EmailDraft): Promise<void> {
+    try {
+      if (Capacitor.isNativePlatform()) {
+        const { EmailComposer: plugin } = await import('capacitor-email-composer');
+        await plugin.open({ to: [draft.to], bcc: [draft.bcc], subject: draft.subject });
+      } else if (this.window) {
+        this.window.location.href = mailtoAddress(draft);
+      }
+    } catch (error) {
+      console.log('e-mail composer could not open', error);
+    }
+  }
+}

@@ -1,0 +1,27 @@
+import { Injectable } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
+
+/** The phone's persistent key-value store of texts. */
+@Injectable({ providedIn: 'root', useFactory: () => new PreferencesStore() })
+export abstract class KeyValueStore {
+  /** The value under `key`, or null when there is none. */
+  abstract get(key: string): Promise<string | null>;
+  abstract set(key: string, value: string): Promise<void>;
+  /** Removes every key. */
+  abstract clear(): Promise<void>;
+}
+
+/** Capacitor Preferences: native storage on a device, localStorage on the web. */
+class PreferencesStore extends KeyValueStore {
+  async get(key: string): Promise<string | null> {
+    return (await Preferences.get({ key })).value;
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return Preferences.set({ key, value });
+  }
+
+  clear(): Promise<void> {
+    return Preferences.clear();
+  }
+}

@@ -1,0 +1,19 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+const namedColours: Readonly<Record<string, string>> = { black: '#000000', white: '#ffffff' };
+
+/** The device's status bar; the web has none, so there it does nothing. */
+@Injectable({ providedIn: 'root' })
+export class StatusBarService {
+  /** Colours the status bar background by colour name (e.g. "black"). */
+  async setBackground(colourName: string): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    try {
+      const { StatusBar } = await import('@capacitor/status-bar');
+      await StatusBar.setBackgroundColor({ color: namedColours[colourName] ?? colourName });
+    } catch (error) {
+      console.log('status bar unavailable', error);
+    }
+  }
+}

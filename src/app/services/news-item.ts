@@ -1,0 +1,16 @@
+/**
+ * One news entry, as mapped from a feed item and as stored in the saved list.
+ * Only `source` and `image` can be without value.
+ */
+export interface NewsItem {
+  title: string;
+  /** The feed's RFC 822 date-time text, unchanged. */
+  date: string;
+  /** Markup removed; empty for Twitter and Instagram items. */
+  description: string;
+  link: string;
+  source?: string;
+  image?: string;
+  /** "News", or the bare domain of YouTube, Twitter or Instagram. */
+  category: string;
+}
