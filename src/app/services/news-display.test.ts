@@ -1,0 +1,30 @@
+import { relativeAge, titleCase } from './news-display';
+
+describe('titleCase', () => {
+  it.each([
+    ['JANDORRA VENCE o clássico', 'Jandorra Vence O Clássico'],
+    ['élan e ÁGUIA', 'Élan E Águia'],
+    ['  dois  espaços\te tab ', '  Dois  Espaços\tE Tab '],
+    ['pré-temporada d’água', 'Pré-temporada D’água'],
+    ['', ''],
+  ])('%j becomes %j', (input, expected) => expect(titleCase(input)).toBe(expected));
+});
+
+describe('relativeAge', () => {
+  const now = Date.UTC(2026, 11, 22, 12, 0, 0);
+  const ago = (seconds: number) => now - seconds * 1000;
+  it.each([
+    [ago(10), 'agora'],
+    [ago(5 * 60), 'há 5 minutos'],
+    [ago(2 * 3600 + 59), 'há 2 horas'],
+    [ago(26 * 3600), 'ontem'],
+    [ago(3 * 24 * 3600), 'há 3 dias'],
+    [ago(8 * 24 * 3600), 'semana passada'],
+    [ago(400 * 24 * 3600), 'ano passado'],
+    [now + 2 * 3600 * 1000, 'em 2 horas'],
+  ])('%#: %s', (time, expected) => expect(relativeAge(time, now)).toBe(expected));
+
+  it.each([undefined, Number.NaN])('shows nothing for an unknown time (%s)', (time) =>
+    expect(relativeAge(time, now)).toBe(''),
+  );
+});

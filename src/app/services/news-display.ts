@@ -1,0 +1,33 @@
+/** Display rules shared by the deck and the saved list. */
+
+/** Upper-cases the first letter of every word and lower-cases the rest; words end at white space. */
+export function titleCase(title: string): string {
+  return title.replace(/\S+/gu, (word) => {
+    const [first = '', ...rest] = word;
+    return first.toLocaleUpperCase('pt-BR') + rest.join('').toLocaleLowerCase('pt-BR');
+  });
+}
+
+const relativeTime = new Intl.RelativeTimeFormat('pt-BR', { numeric: 'auto' });
+
+const units: readonly [Intl.RelativeTimeFormatUnit, number][] = [
+  ['year', 365 * 24 * 3600],
+  ['month', 30 * 24 * 3600],
+  ['week', 7 * 24 * 3600],
+  ['day', 24 * 3600],
+  ['hour', 3600],
+  ['minute', 60],
+];
+
+/**
+ * How long ago `time` (ms since the epoch) was, seen at `now`, in Brazilian Portuguese ("há 5 minutos",
+ * "ontem"...). Empty when the time is unknown, so a card never shows "Invalid Date".
+ */
+export function relativeAge(time: number | undefined, now: number): string {
+  if (time === undefined || !Number.isFinite(time)) return '';
+  const seconds = Math.round((time - now) / 1000);
+  for (const [unit, size] of units) {
+    if (Math.abs(seconds) >= size) return relativeTime.format(Math.trunc(seconds / size), unit);
+  }
+  return relativeTime.format(0, 'second');
+}
