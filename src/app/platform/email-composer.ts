@@ -27,8 +27,9 @@ class PlatformEmailComposer extends EmailComposer {
       if (Capacitor.isNativePlatform()) {
         const { EmailComposer: plugin } = await import('capacitor-email-composer');
         await plugin.open({ to: [draft.to], bcc: [draft.bcc], subject: draft.subject });
-      } else if (this.window) {
-        this.window.location.href = mailtoAddress(draft);
+      } else {
+        // A mailto: address hands over to the mail client without unloading the app.
+        this.window?.open(mailtoAddress(draft), '_self');
       }
     } catch (error) {
       console.log('e-mail composer could not open', error);

@@ -1,0 +1,207 @@
+/**
+ * Browser test harness: the production build in a phone-sized Chromium.
+ *
+ * - `launchBrowser()`: Debian's Chromium (CHROME_PATH, else `chromium` on PATH); never a downloaded browser.
+ * - `openPhone(browser, options)`: a fresh 412x915 touch context on the app served by the global setup.
+ *   Feed requests are answered from `options.feeds` (default: the bundled sample feeds); every other
+ *   outside request is refused, so remote pictures fail and the app's own fallbacks show.
+ *   `options.storage` pre-fills the key-value store (Capacitor Preferences keys).
+ * - `Phone`: `page`, `consoleLines`, `events()` (analytics lines parsed), `feedRequests` (feed names in
+ *   request order), `shares()` (navigator.share payloads), `opened()` (window.open calls), `stored(key)`,
+ *   `swipe('left' | 'right')` through CDP touch events, `close()`.
+ */
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { settings } from '../src/app/settings';
+
+export type FeedName = 'news' | 'youtube' | 'twitter' | 'instagram';
+/** How the fake feed service answers one feed. */
+export type FeedAnswer = { body: string; delayMs?: number } | { status: number } | 'network-error';
+
+export interface PhoneOptions {
+  feeds?: Partial<Record<FeedName, FeedAnswer>>;
+  storage?: Readonly<Record<string, string>>;
+  /** Path to open; "/" by default. */
+  path?: string;
+}
+
+export interface AnalyticsEvent {
+  name: string;
+  params: Record<string, string>;
+}
+
+export interface OpenedWindow {
+  url: string;
+  target: string;
+  features: string;
+}
+
+export const feedUrls: Readonly<Record<FeedName, string>> = {
+  news: settings.RssNewsUrl,
+  youtube: settings.RssYoutubeUrl,
+  twitter: settings.RssTwitterUrl,
+  instagram: settings.RssInstagramUrl,
+};
+
+/** The bundled sample feed of that name, as stored (dates unchanged). */
+export function sampleFeed(name: FeedName): string {
+  const id = feedUrls[name].split('/').pop() ?? '';
+  return readFileSync(fileURLToPath(new URL(`../sample-feeds/${id}`, import.meta.url)), 'utf8');
+}
+
+function chromiumPath(): string {
+  if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
+  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+}
+
+const storagePrefix = 'CapacitorStorage.';
+
+// Headless Chromium has no share sheet, and new tabs would escape the test: record both instead.
+function recorders(storage: Readonly<Record<string, string>>): void {
+  const w = window as unknown as { __shares: unknown[]; __opened: unknown[] };
+  w.__shares = [];
+  w.__opened = [];
+  Object.defineProperty(navigator, 'share', {
+    configurable: true,
+    value: async (data: unknown) => {
+      w.__shares.push(data);
+    },
+  });
+  window.open = (url?: string | URL, target?: string, features?: string) => {
+    w.__opened.push({ url: String(url), target: target ?? '', features: features ?? '' });
+    return null;
+  };
+  if (!sessionStorage.getItem('__seeded')) {
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+  }
+}
+
+export class Phone {
+  readonly consoleLines: string[] = [];
+  readonly feedRequests: FeedName[] = [];
+
+  constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+  ) {
+    page.on('console', (message) => this.consoleLines.push(message.text()));
+  }
+
+  /** Analytics events, in the order they were sent. */
+  events(): AnalyticsEvent[] {
+    return this.consoleLines.flatMap((line) => {
+      const match = /^analytics (\S+) (\{.*\})$/.exec(line);
+      return match ? [{ name: match[1], params: JSON.parse(match[2]) as Record<string, string> }] : [];
+    });
+  }
+
+  /** The "UI" labels sent so far. */
+  taps(): string[] {
+    return this.events()
+      .filter((event) => event.name === 'UI')
+      .map((event) => event.params['tapped']);
+  }
+
+  shares(): Promise<{ url: string; text: string }[]> {
+    return this.page.evaluate(
+      () => (window as unknown as { __shares: { url: string; text: string }[] }).__shares,
+    );
+  }
+
+  opened(): Promise<OpenedWindow[]> {
+    return this.page.evaluate(() => (window as unknown as { __opened: OpenedWindow[] }).__opened);
+  }
+
+  /** The stored value of a key-value store key, or null. */
+  stored(key: string): Promise<string | null> {
+    return this.page.evaluate((k) => localStorage.getItem(k), storagePrefix + key);
+  }
+
+  /** A horizontal finger swipe across the middle of the screen; 'left' moves to the next card. */
+  async swipe(direction: 'left' | 'right'): Promise<void> {
+    const cdp = await this.context.newCDPSession(this.page);
+    const { width, height } = this.page.viewportSize() ?? { width: 412, height: 915 };
+    const y = Math.round(height * 0.55);
+    const [from, to] = direction === 'left' ? [width * 0.85, width * 0.15] : [width * 0.15, width * 0.85];
+    const steps = 8;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let i = 1; i <= steps; i++) {
+      const x = from + ((to - from) * i) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await new Promise((resolve) => setTimeout(resolve, 16));
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  close(): Promise<void> {
+    return this.context.close();
+  }
+}
+
+export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
+  const baseUrl = inject('baseUrl');
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+  });
+  const storage = Object.fromEntries(
+    Object.entries(options.storage ?? {}).map(([key, value]) => [storagePrefix + key, value]),
+  );
+  await context.addInitScript(recorders, storage);
+  const page = await context.newPage();
+  const phone = new Phone(context, page);
+  const answers: Record<FeedName, FeedAnswer> = {
+    news: { body: sampleFeed('news') },
+    youtube: { body: sampleFeed('youtube') },
+    twitter: { body: sampleFeed('twitter') },
+    instagram: { body: sampleFeed('instagram') },
+    ...options.feeds,
+  };
+  const feedByUrl = new Map(Object.entries(feedUrls).map(([name, url]) => [url, name as FeedName]));
+  const appOrigin = new URL(baseUrl).origin;
+  await context.route('**/*', async (route) => {
+    const url = route.request().url();
+    const feed = feedByUrl.get(url);
+    if (feed) {
+      phone.feedRequests.push(feed);
+      const answer = answers[feed];
+      if (answer === 'network-error') return route.abort('internetdisconnected');
+      if ('status' in answer) return route.fulfill({ status: answer.status, body: '' });
+      if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/rss+xml; charset=utf-8',
+        headers: { 'access-control-allow-origin': '*' },
+        body: answer.body,
+      });
+    }
+    if (new URL(url).origin === appOrigin) return route.continue();
+    return route.abort('blockedbyclient');
+  });
+  await page.goto(new URL(options.path ?? '/', baseUrl).href);
+  return phone;
+}
