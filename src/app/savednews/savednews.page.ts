@@ -1,9 +1,72 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, openOutline, shareOutline, trashOutline } from 'ionicons/icons';
+import { DevicePlatform } from '../platform/device-platform';
+import { DbService } from '../services/db.service';
+import { SocialService } from '../services/social.service';
+import { UsageAnalyticsService } from '../services/usage-analytics.service';
+import { savedRow, type SavedRow } from './saved-row';
 
+/** "Minha Lista": the saved entries, to open, share or remove. Created anew on every visit. */
 @Component({
   selector: 'app-savednews',
   templateUrl: 'savednews.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: 'savednews.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
 })
-export class SavednewsPage {}
+export class SavednewsPage {
+  private readonly db = inject(DbService);
+  private readonly social = inject(SocialService);
+  private readonly analytics = inject(UsageAnalyticsService);
+  private readonly failedPictures = signal<ReadonlySet<string>>(new Set());
+
+  protected readonly rows = computed(() => {
+    const now = Date.now();
+    const failed = this.failedPictures();
+    return this.db.savedNews().map((item) => savedRow(item, now, failed));
+  });
+
+  constructor() {
+    addIcons({ arrowBack, shareOutline, openOutline, trashOutline });
+    void inject(DevicePlatform)
+      .ready()
+      .then(() => {
+        console.log('Minha Lista');
+        this.analytics.screenView('MinhaLista');
+      });
+  }
+
+  /** "UI" for a tapped control of this screen. */
+  tapBtnUI(item: string): void {
+    this.analytics.tapped(item);
+  }
+
+  protected open(position: number, label: string): void {
+    this.social.openSavedNewsPage(position);
+    this.tapBtnUI(label);
+  }
+
+  protected share(position: number): void {
+    this.social.shareSavedNewsPage(position);
+    this.tapBtnUI('Ler_Noticia_Saved');
+  }
+
+  protected remove(position: number): void {
+    this.db.removeNews(position);
+    this.tapBtnUI('Remover_Noticia');
+  }
+
+  protected showGenericPicture({ picture }: SavedRow): void {
+    this.failedPictures.update((failed) => new Set(failed).add(picture));
+  }
+}

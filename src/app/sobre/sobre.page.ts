@@ -1,9 +1,40 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { DevicePlatform } from '../platform/device-platform';
+import { EmailComposer } from '../platform/email-composer';
+import { UsageAnalyticsService } from '../services/usage-analytics.service';
+import { settings } from '../settings';
 
+/** "Sobre o Falcorne": who made the app and why, with an e-mail contact. Created anew on every visit. */
 @Component({
   selector: 'app-sobre',
   templateUrl: 'sobre.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: 'sobre.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
-export class SobrePage {}
+export class SobrePage {
+  private readonly emailComposer = inject(EmailComposer);
+  private readonly analytics = inject(UsageAnalyticsService);
+  protected readonly contactEmail = settings.contactEmail;
+
+  constructor() {
+    addIcons({ arrowBack });
+    void inject(DevicePlatform)
+      .ready()
+      .then(() => {
+        console.log('Sobre o Falcorne');
+        this.analytics.screenView('Sobre o Falcorne');
+      });
+  }
+
+  /** Opens the e-mail composer addressed to the contact mailbox, the author in blind copy. */
+  sendEmail(): void {
+    void this.emailComposer.open({
+      to: settings.contactEmail,
+      bcc: settings.copyEmail,
+      subject: 'Contato via Falcorne App',
+    });
+  }
+}
