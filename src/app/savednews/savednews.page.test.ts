@@ -1,0 +1,190 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { Analytics, type AnalyticsParams } from '../platform/analytics';
+import { DevicePlatform } from '../platform/device-platform';
+import { DbService } from '../services/db.service';
+import type { NewsItem } from '../services/news-item';
+import { SocialService } from '../services/social.service';
+import { SavednewsPage } from './savednews.page';
+
+const entry = (name: string): NewsItem => ({
+  title: `JANDORRA notícia ${name}`,
+  date: 'Tue, 22 Dec 2026 09:00:00 +0000',
+  description: '',
+  link: `https://news.example/${name}`,
+  image: `https://img.example/${name}.jpg`,
+  category: 'News',
+});
+
+/** Every action and event, in the order they reached the fakes. */
+let log: string[];
+
+class FakeDb {
+  readonly savedNews = signal<readonly NewsItem[]>([]);
+  removeNews(i: number): void {
+    log.push(`removeNews ${i} ${this.savedNews()[i]?.link}`);
+    this.savedNews.update((list) => list.toSpliced(i, 1));
+  }
+}
+
+class FakeSocial {
+  private readonly db = TestBed.inject(DbService) as unknown as FakeDb;
+  openSavedNewsPage(i: number): void {
+    log.push(`open ${i} ${this.db.savedNews()[i]?.link}`);
+  }
+  shareSavedNewsPage(i: number): void {
+    log.push(`share ${i} ${this.db.savedNews()[i]?.link}`);
+  }
+}
+
+class FakeAnalytics {
+  logEvent(name: string, params: AnalyticsParams): void {
+    log.push(`${name} ${Object.values(params).join(' ')}`);
+  }
+  activate(): void {}
+}
+
+async function openScreen(saved: readonly NewsItem[]) {
+  (TestBed.inject(DbService) as unknown as FakeDb).savedNews.set(saved);
+  const fixture = TestBed.createComponent(SavednewsPage);
+  await fixture.whenStable();
+  const element: HTMLElement = fixture.nativeElement;
+  const rows = () => [...element.querySelectorAll<HTMLElement>('.saved-row')];
+  return { fixture, element, rows };
+}
+
+type Finder = (row: HTMLElement) => HTMLElement | null;
+
+/** The Ionic button whose accessible name (its label, or the aria-label Ionic moves inside) is `name`. */
+const ionButton =
+  (name: string): Finder =>
+  (row) =>
+    [...row.querySelectorAll<HTMLElement>('ion-button')].find(
+      (button) =>
+        (button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
+          button.textContent?.trim()) === name,
+    ) ?? null;
+
+const removeButton = ionButton('Remover');
+
+// In row order, the remove button last.
+const controls: [control: string, find: Finder, action: string, label: string][] = [
+  ['picture', (row) => row.querySelector('.picture'), 'open', 'Ler_Noticia_IGM_Saved'],
+  ['title block', (row) => row.querySelector('.headline'), 'open', 'Ler_Noticia_TITLE'],
+  ['"Compartilhar"', ionButton('Compartilhar'), 'share', 'Ler_Noticia_Saved'],
+  ['"Ler"', ionButton('Ler'), 'open', 'Ler_Noticia_ICON_Saved'],
+  ['"Remover"', removeButton, 'removeNews', 'Remover_Noticia'],
+];
+
+function tap(row: HTMLElement | undefined, find: Finder): void {
+  const control = row && find(row);
+  if (!control) throw new Error('control not found');
+  control.click();
+}
+
+describe('SavednewsPage', () => {
+  let ready: () => void;
+
+  beforeEach(() => {
+    log = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        { provide: DbService, useClass: FakeDb },
+        { provide: SocialService, useClass: FakeSocial },
+        { provide: Analytics, useClass: FakeAnalytics },
+        {
+          provide: DevicePlatform,
+          useValue: { ready: () => new Promise<void>((resolve) => (ready = resolve)) },
+        },
+      ],
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows only the empty state when nothing is saved', async () => {
+    const { element } = await openScreen([]);
+    const content = element.querySelector('ion-content');
+    expect([...(content?.querySelectorAll('p') ?? [])].map((p) => p.textContent)).toEqual([
+      ':(',
+      'Você ainda não salvou nenhuma notícia...',
+    ]);
+    expect(content?.textContent?.replace(/\s+/gu, '')).toBe(':(Vocêaindanãosalvounenhumanotícia...');
+    expect(content?.querySelectorAll('button, ion-button, img')).toHaveLength(0);
+  });
+
+  it('lists the entries in order with their titles in title case', async () => {
+    const { rows } = await openScreen([entry('um'), entry('dois')]);
+    expect(rows().map((row) => row.querySelector('.title')?.textContent)).toEqual([
+      'Jandorra Notícia Um',
+      'Jandorra Notícia Dois',
+    ]);
+    expect(rows().map((row) => row.querySelector('img')?.getAttribute('src'))).toEqual([
+      'https://img.example/um.jpg',
+      'https://img.example/dois.jpg',
+    ]);
+  });
+
+  it.each(controls)(
+    '%s of the second row: its action at 1, then its "UI" label',
+    async (_control, find, action, label) => {
+      const { rows } = await openScreen([entry('um'), entry('dois'), entry('tres')]);
+      tap(rows()[1], find);
+      expect(log).toEqual([`${action} 1 https://news.example/dois`, `UI ${label}`]);
+    },
+  );
+
+  it('addresses the entries by their current position after a removal', async () => {
+    const { fixture, rows } = await openScreen([entry('um'), entry('dois'), entry('tres')]);
+    tap(rows()[0], removeButton);
+    await fixture.whenStable();
+    expect(rows().map((row) => row.querySelector('.title')?.textContent)).toEqual([
+      'Jandorra Notícia Dois',
+      'Jandorra Notícia Tres',
+    ]);
+    log = [];
+    for (const [, find] of controls) tap(rows()[0], find);
+    expect(log.filter((line) => !line.startsWith('UI'))).toEqual([
+      'open 0 https://news.example/dois',
+      'open 0 https://news.example/dois',
+      'share 0 https://news.example/dois',
+      'open 0 https://news.example/dois',
+      'removeNews 0 https://news.example/dois',
+    ]);
+  });
+
+  it('shows the empty state once the last entry is removed', async () => {
+    const { fixture, element, rows } = await openScreen([entry('um')]);
+    tap(rows()[0], removeButton);
+    await fixture.whenStable();
+    expect(rows()).toHaveLength(0);
+    expect(element.querySelector('.empty')?.textContent).toContain(
+      'Você ainda não salvou nenhuma notícia...',
+    );
+  });
+
+  it('shows a generic picture when the entry picture fails to load', async () => {
+    const { fixture, rows } = await openScreen([entry('um')]);
+    rows()[0]?.querySelector('img')?.dispatchEvent(new Event('error'));
+    await fixture.whenStable();
+    expect(rows()[0]?.querySelector('img')?.getAttribute('src')).toMatch(
+      /^\/assets\/images\/generic_jandorra_\d+\.jpg$/u,
+    );
+  });
+
+  it('sends "screen_view" "MinhaLista" once the platform is ready, on every creation', async () => {
+    const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    for (let visit = 1; visit <= 2; visit++) {
+      const { fixture } = await openScreen([]);
+      expect(log.filter((line) => line.startsWith('screen_view'))).toHaveLength(visit - 1);
+      ready();
+      await fixture.whenStable();
+      fixture.destroy();
+    }
+    expect(log).toEqual(['screen_view MinhaLista MinhaLista', 'screen_view MinhaLista MinhaLista']);
+    expect(consoleLog.mock.calls.filter(([line]) => line === 'Minha Lista')).toHaveLength(2);
+  });
+});

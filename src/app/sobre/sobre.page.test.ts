@@ -1,0 +1,76 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { Analytics } from '../platform/analytics';
+import { DevicePlatform } from '../platform/device-platform';
+import { EmailComposer, type EmailDraft } from '../platform/email-composer';
+import { settings } from '../settings';
+import { SobrePage } from './sobre.page';
+
+describe('SobrePage', () => {
+  let drafts: EmailDraft[];
+  let events: [string, object][];
+  let ready: () => void;
+
+  beforeEach(() => {
+    drafts = [];
+    events = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        { provide: EmailComposer, useValue: { open: async (draft: EmailDraft) => void drafts.push(draft) } },
+        {
+          provide: Analytics,
+          useValue: { logEvent: (name: string, params: object) => events.push([name, params]) },
+        },
+        {
+          provide: DevicePlatform,
+          useValue: { ready: () => new Promise<void>((resolve) => (ready = resolve)) },
+        },
+      ],
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  async function openScreen() {
+    const fixture = TestBed.createComponent(SobrePage);
+    await fixture.whenStable();
+    return { fixture, content: (fixture.nativeElement as HTMLElement).querySelector('ion-content') };
+  }
+
+  it('has the address as its only tap target, which opens the exact contact draft', async () => {
+    const { content } = await openScreen();
+    const targets = [
+      ...(content?.querySelectorAll<HTMLElement>('button, a, [tabindex], [role=button]') ?? []),
+    ];
+    expect(targets.map((target) => [target.tagName, target.textContent])).toEqual([
+      ['BUTTON', settings.contactEmail],
+    ]);
+    const sentence = targets[0]?.parentElement;
+    expect(sentence?.textContent?.replace(/\s+/gu, ' ').trim()).toBe(
+      `Entre em contato por email: ${settings.contactEmail}`,
+    );
+
+    sentence?.click();
+    expect(drafts).toEqual([]);
+    targets[0]?.click();
+    expect(drafts).toEqual([
+      { to: settings.contactEmail, bcc: settings.copyEmail, subject: 'Contato via Falcorne App' },
+    ]);
+  });
+
+  it('sends "screen_view" "Sobre o Falcorne" once the platform is ready, on every creation', async () => {
+    const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    for (let visit = 1; visit <= 2; visit++) {
+      const { fixture } = await openScreen();
+      expect(events).toHaveLength(visit - 1);
+      ready();
+      await fixture.whenStable();
+      fixture.destroy();
+    }
+    const view = ['screen_view', { screen_name: 'Sobre o Falcorne', screen_class: 'Sobre o Falcorne' }];
+    expect(events).toEqual([view, view]);
+    expect(consoleLog.mock.calls.filter(([line]) => line === 'Sobre o Falcorne')).toHaveLength(2);
+  });
+});
