@@ -1,0 +1,87 @@
+/**
+ * Reads an RFC 822 date-time as feeds really send it: day name optional, one- or two-digit day, English
+ * month names (short or full), two- or four-digit year, seconds optional, and the zone as "GMT", "UT",
+ * "UTC", "Z", a US zone name or a numeric offset. Returns ms since the epoch, or undefined when the text
+ * is not such a date-time.
+ */
+export function parseRfc822(text: string): number | undefined {
+  const match = dateTimePattern.exec(text);
+  if (match === null) return undefined;
+  const [, dayName, dayText, monthName, yearText, hourText, minuteText, secondText = '0', zone] = match;
+  if (dayName !== undefined && !dayNames.has(dayName.toLowerCase())) return undefined;
+  const month = monthNames.get(monthName.toLowerCase());
+  const offset = zoneOffsetMinutes(zone);
+  const year = fullYear(yearText);
+  const day = Number(dayText);
+  const [hour, minute, second] = [Number(hourText), Number(minuteText), Number(secondText)];
+  if (month === undefined || offset === undefined) return undefined;
+  if (day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 60) return undefined;
+  return Date.UTC(year, month, day, hour, minute, second) - offset * 60_000;
+}
+
+const dateTimePattern =
+  /^\s*(?:([a-z]+)\s*,\s*)?(\d{1,2})\s+([a-z]+)\s+(\d{4}|\d{2})\s+(\d{1,2}):(\d{2})(?::(\d{2}))?\s+([a-z]+|[+-]\d{4})\s*$/i;
+
+const englishDays = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
+const dayNames = new Set(englishDays.flatMap((day) => [day, day.slice(0, 3)]));
+
+const englishMonths = [
+  'january',
+  'february',
+  'march',
+  'april',
+  'may',
+  'june',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
+  'december',
+];
+const monthNames = new Map<string, number>([
+  ...englishMonths.flatMap((month, index): [string, number][] => [
+    [month, index],
+    [month.slice(0, 3), index],
+  ]),
+  ['sept', 8],
+]);
+
+/** Zone names in minutes east of UTC. */
+const zoneNames = new Map<string, number>([
+  ['gmt', 0],
+  ['ut', 0],
+  ['utc', 0],
+  ['z', 0],
+  ['est', -5 * 60],
+  ['edt', -4 * 60],
+  ['cst', -6 * 60],
+  ['cdt', -5 * 60],
+  ['mst', -7 * 60],
+  ['mdt', -6 * 60],
+  ['pst', -8 * 60],
+  ['pdt', -7 * 60],
+]);
+
+function zoneOffsetMinutes(zone: string): number | undefined {
+  const sign = zone[0];
+  if (sign !== '+' && sign !== '-') return zoneNames.get(zone.toLowerCase());
+  const hours = Number(zone.slice(1, 3));
+  const minutes = Number(zone.slice(3, 5));
+  if (minutes > 59) return undefined;
+  return (sign === '-' ? -1 : 1) * (hours * 60 + minutes);
+}
+
+/** Two-digit years as RFC 2822 reads them: 00–49 are 2000–2049, 50–99 are 1950–1999. */
+function fullYear(text: string): number {
+  const year = Number(text);
+  if (text.length === 4) return year;
+  return year < 50 ? 2000 + year : 1900 + year;
+}
+
+const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 1 && leap ? 29 : (monthLengths[month] ?? 0);
+}
