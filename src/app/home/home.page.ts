@@ -1,9 +1,236 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  type AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  type ElementRef,
+  type OnDestroy,
+  afterRenderEffect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenu,
+  IonRippleEffect,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  NavController,
+  type ViewDidEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, bookmark, menu, openOutline, refreshOutline, shareOutline } from 'ionicons/icons';
+import type { SwiperContainer } from 'swiper/element';
+import { Analytics } from '../platform/analytics';
+import { DevicePlatform } from '../platform/device-platform';
+import { AnimationsService } from '../services/animations.service';
+import { DbService } from '../services/db.service';
+import { RssfeedService } from '../services/rssfeed.service';
+import { SocialService } from '../services/social.service';
+import { UsageAnalyticsService } from '../services/usage-analytics.service';
+import { cardKey } from './card-text';
+import { NewsCardComponent } from './news-card';
+import { SideMenuComponent } from './side-menu';
 
+interface CardAction {
+  label: string;
+  icon: string;
+  run: () => void;
+  tapped: string;
+}
+
+/** How far from the current card a card still loads its photo. */
+const pictureReach = 1;
+
+/** The news deck: the merged feeds as full-screen cards, the action bar and the side menu. */
 @Component({
   selector: 'app-home',
   templateUrl: 'home.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: 'home.page.scss',
+  imports: [
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonRippleEffect,
+    NewsCardComponent,
+    SideMenuComponent,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class HomePage {}
+export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
+  private readonly rssfeed = inject(RssfeedService);
+  private readonly db = inject(DbService);
+  private readonly social = inject(SocialService);
+  private readonly analytics = inject(UsageAnalyticsService);
+  private readonly animations = inject(AnimationsService);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly deck = viewChild.required<ElementRef<SwiperContainer>>('deck');
+
+  /** The deck's options: first card, transition time in ms, and re-reading its cards when they change. */
+  readonly slideOpts = { initialSlide: 0, speed: 250, observer: true };
+  /** Position in the merged list of the card shown; changes only when a card change completes. */
+  readonly currentSlideIndex = signal(0);
+  /** Taps on the header title since creation or the last reset. */
+  logotap = 0;
+
+  protected readonly items = this.rssfeed.allItemsArray;
+  protected readonly cardKey = cardKey;
+  protected readonly actions: readonly CardAction[] = [
+    { label: 'Salvar', icon: 'add', run: () => this.salvar(this.currentSlideIndex()), tapped: 'BTN_Salvar' },
+    {
+      label: 'Compartilhar',
+      icon: 'share-outline',
+      run: () => this.social.share(this.currentSlideIndex()),
+      tapped: 'BTN_Compartilhar',
+    },
+    {
+      label: 'Ler',
+      icon: 'open-outline',
+      run: () => this.social.openPage(this.currentSlideIndex()),
+      tapped: 'BTN_Ler',
+    },
+    {
+      label: 'Minhas Notícias',
+      icon: 'bookmark',
+      run: () => void this.nav.navigateForward('/savednews'),
+      tapped: 'BTN_MinhaLista',
+    },
+  ];
+
+  constructor() {
+    addIcons({ menu, refreshOutline, add, shareOutline, openOutline, bookmark });
+    void inject(DevicePlatform)
+      .ready()
+      .then(() => {
+        console.log('Home');
+        this.analytics.screenView('Home');
+      });
+    this.activateAnalyticsAfterFirstCard();
+  }
+
+  ngAfterViewInit(): void {
+    const deck = this.deck().nativeElement;
+    Object.assign(deck, this.slideOpts);
+    deck.initialize();
+    this.animations.animateSlides(0);
+  }
+
+  ionViewDidEnter(): void {
+    setTimeout(() => {
+      if (!this.swiper) return;
+      if (this.db.firsTimeUsingApp !== '1') {
+        void this.animations.hintSlides();
+        // The hint is still playing; the deck re-measures under it.
+        setTimeout(() => this.swiper?.update(), 1000);
+      } else {
+        this.swiper.update();
+      }
+    }, 2000);
+  }
+
+  ngOnDestroy(): void {
+    this.logotap = 0;
+  }
+
+  /** Refresh: starts a new feed chain, which empties the deck at once, and jumps to the first card. */
+  btnHome(): void {
+    this.rssfeed.GetRssFeedDataAll();
+    // A jump from another card is a card change like a swipe: both change handlers run.
+    this.swiper?.slideTo(0, 0);
+  }
+
+  /** The hidden reset: the twentieth tap on the title clears the store. */
+  resetDB(): void {
+    this.logotap += 1;
+    console.log(this.logotap);
+    if (this.logotap === 20) {
+      this.db.cleardb();
+      this.logotap = 0;
+    }
+  }
+
+  salvar(index: number): void {
+    this.db.salvar(index);
+  }
+
+  /** A card change begins: shake the card after the one that was current, whichever way the swipe goes. */
+  slideWillChange(): void {
+    this.animations.animateSlides(this.currentSlideIndex() + 1);
+  }
+
+  /** A card change completed. */
+  slideDidChange(): void {
+    const position = this.swiper?.activeIndex ?? 0;
+    this.currentSlideIndex.set(position);
+    console.log(`News Index:${position}/${this.items().length}`);
+    if (position === 2) this.db.setonBoardingStorage('1');
+    this.flipNews();
+  }
+
+  tapBtnUI(item: string): void {
+    this.analytics.tapped(item);
+  }
+
+  flipNews(): void {
+    this.analytics.flipped();
+  }
+
+  async openSideMenu(): Promise<void> {
+    await this.menu.enable(true, 'first');
+    await this.menu.open('first');
+  }
+
+  async closeSideMenu(): Promise<void> {
+    await this.menu.close('first');
+  }
+
+  protected act({ run, tapped }: CardAction): void {
+    run();
+    this.tapBtnUI(tapped);
+  }
+
+  protected tapMenuButton(): void {
+    void this.openSideMenu();
+    this.tapBtnUI('Open_Menu');
+  }
+
+  protected tapRefresh(): void {
+    this.btnHome();
+    this.tapBtnUI('BTN_Refresh');
+  }
+
+  protected visitNews(position: number): void {
+    this.social.openPage(position);
+    this.tapBtnUI('visit_news');
+  }
+
+  protected nearCurrent(position: number): boolean {
+    return Math.abs(position - this.currentSlideIndex()) <= pictureReach;
+  }
+
+  /** The deck's Swiper, once the view has initialised it. */
+  private get swiper() {
+    return this.deck().nativeElement.swiper as SwiperContainer['swiper'] | undefined;
+  }
+
+  // A web analytics SDK loads only after the first card is on screen, so it never delays it.
+  private activateAnalyticsAfterFirstCard(): void {
+    const platformAnalytics = inject(Analytics);
+    const activation = afterRenderEffect(() => {
+      if (this.items().length === 0) return;
+      platformAnalytics.activate();
+      activation.destroy();
+    });
+  }
+}

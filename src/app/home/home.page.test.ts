@@ -1,0 +1,339 @@
+import { signal } from '@angular/core';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { MenuController, NavController, provideIonicAngular } from '@ionic/angular';
+import { Analytics, type AnalyticsParams } from '../platform/analytics';
+import { Clock } from '../platform/clock';
+import { DevicePlatform } from '../platform/device-platform';
+import { AnimationsService } from '../services/animations.service';
+import { DbService } from '../services/db.service';
+import type { NewsItem } from '../services/news-item';
+import { RssfeedService } from '../services/rssfeed.service';
+import { SocialService } from '../services/social.service';
+import { settings } from '../settings';
+import { HomePage } from './home.page';
+
+/** Every action and event, in the order they reached the fakes. */
+let log: string[];
+
+const news = (n: number): NewsItem => ({
+  title: `notícia ${n}`,
+  date: 'Tue, 22 Dec 2026 09:00:00 +0000',
+  description: `descrição ${n}`,
+  link: `https://ge.globo.com/noticia-${n}`,
+  source: 'ge',
+  image: `https://s2.glbimg.com/${n}.jpg`,
+  category: 'News',
+});
+const feed = (count: number) => Array.from({ length: count }, (_, n) => news(n));
+
+class FakeRssfeed {
+  readonly allItemsArray = signal<readonly NewsItem[]>([]);
+  GetRssFeedDataAll(): void {
+    log.push('GetRssFeedDataAll');
+    this.allItemsArray.set([]);
+  }
+}
+
+class FakeDb {
+  firsTimeUsingApp: string | undefined;
+  salvar = (i: number) => log.push(`salvar ${i}`);
+  setonBoardingStorage = (value: string) => log.push(`setonBoardingStorage ${value}`);
+  cleardb = () => log.push('cleardb');
+}
+
+class FakeSocial {
+  share = (i: number) => log.push(`share ${i}`);
+  openPage = (i: number) => log.push(`openPage ${i}`);
+  sharethisApp = () => log.push('sharethisApp');
+  openWebsite = (url: string) => log.push(`openWebsite ${url}`);
+}
+
+class FakeAnalytics {
+  activations = 0;
+  logEvent(name: string, params: AnalyticsParams): void {
+    log.push(`${name} ${Object.values(params).join(' ')}`);
+  }
+  activate(): void {
+    this.activations++;
+  }
+}
+
+class FakeAnimations {
+  animateSlides = (a: number) => log.push(`animateSlides ${a}`);
+  hintSlides = async () => void log.push('hintSlides');
+}
+
+class FakeMenu {
+  enable = async (on: boolean, id: string) => void log.push(`menu enable ${on} ${id}`);
+  open = async (id: string) => void log.push(`menu open ${id}`);
+  close = async (id: string) => void log.push(`menu close ${id}`);
+}
+
+class FakeNav {
+  navigateForward = async (url: string) => void log.push(`navigateForward ${url}`);
+}
+
+/** The deck element without a real Swiper: changes cards the way Swiper reports them. */
+class FakeDeck extends HTMLElement {
+  swiper?: { activeIndex: number; slideTo: (index: number, speed?: number) => void; update: () => void };
+
+  initialize(): void {
+    const options = this as unknown as { initialSlide: number; speed: number; observer: boolean };
+    log.push(`deck ${options.initialSlide} ${options.speed} ${options.observer}`);
+    const swiper = {
+      activeIndex: options.initialSlide,
+      slideTo: (index: number, speed = options.speed) => {
+        log.push(`slideTo ${index} ${speed}`);
+        if (index === swiper.activeIndex) return;
+        this.dispatchEvent(new CustomEvent('swiperslidechangetransitionstart'));
+        swiper.activeIndex = index;
+        this.dispatchEvent(new CustomEvent('swiperslidechangetransitionend'));
+      },
+      update: () => log.push('update'),
+    };
+    this.swiper = swiper;
+  }
+}
+customElements.define('swiper-container', FakeDeck);
+
+describe('HomePage', () => {
+  let ready: () => void;
+  let consoleLines: string[];
+  let fixture: ComponentFixture<HomePage>;
+  let element: HTMLElement;
+
+  const rssfeed = () => TestBed.inject(RssfeedService) as unknown as FakeRssfeed;
+  const db = () => TestBed.inject(DbService) as unknown as FakeDb;
+  const deck = () => element.querySelector('swiper-container') as FakeDeck;
+  const swipeTo = (index: number) => deck().swiper?.slideTo(index);
+  const cards = () => [...element.querySelectorAll<HTMLElement>('app-news-card')];
+  // Ionic moves an ion-button's aria-label onto the native button inside it.
+  const accessibleName = (b: HTMLElement) =>
+    b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
+    b.getAttribute('aria-label') ??
+    b.textContent?.trim();
+  const button = (name: string) =>
+    [...element.querySelectorAll<HTMLElement>('ion-button, button')].find((b) => accessibleName(b) === name);
+  const tap = (name: string) => {
+    const control = button(name);
+    if (!control) throw new Error(`no control ${name}`);
+    control.click();
+  };
+
+  async function openDeck(items: readonly NewsItem[] = feed(6)) {
+    rssfeed().allItemsArray.set(items);
+    fixture = TestBed.createComponent(HomePage);
+    element = fixture.nativeElement;
+    await fixture.whenStable();
+  }
+
+  beforeEach(() => {
+    log = [];
+    consoleLines = [];
+    vi.spyOn(console, 'log').mockImplementation(
+      (...args: unknown[]) => void consoleLines.push(args.join(' ')),
+    );
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        { provide: RssfeedService, useClass: FakeRssfeed },
+        { provide: DbService, useClass: FakeDb },
+        { provide: SocialService, useClass: FakeSocial },
+        { provide: Analytics, useClass: FakeAnalytics },
+        { provide: AnimationsService, useClass: FakeAnimations },
+        { provide: MenuController, useClass: FakeMenu },
+        { provide: NavController, useClass: FakeNav },
+        { provide: Clock, useValue: { now: signal(Date.UTC(2026, 11, 22, 12)) } },
+        {
+          provide: DevicePlatform,
+          useValue: { ready: () => new Promise<void>((resolve) => (ready = resolve)) },
+        },
+      ],
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  describe('screen events', () => {
+    it('sets the deck up when its view is built, and reports "Home" once the platform is ready', async () => {
+      await openDeck();
+      expect(log).toEqual(['deck 0 250 true', 'animateSlides 0']);
+      expect(fixture.componentInstance.currentSlideIndex()).toBe(0);
+      ready();
+      await fixture.whenStable();
+      expect(log.slice(2)).toEqual(['screen_view Home Home']);
+      expect(consoleLines).toContain('Home');
+    });
+
+    it.each([
+      [
+        'a first run',
+        undefined,
+        [
+          [2000, 'hintSlides'],
+          [3000, 'update'],
+        ],
+      ],
+      ['a later run', '1', [[2000, 'update']]],
+    ] as const)('on entering, on %s: %j', async (_run, flag, expected) => {
+      await openDeck();
+      db().firsTimeUsingApp = flag;
+      log = [];
+      vi.useFakeTimers();
+      for (let entry = 0; entry < 2; entry++) {
+        const seen: (readonly [number, string])[] = [];
+        fixture.componentInstance.ionViewDidEnter();
+        for (let ms = 0; ms < 4000; ms += 500) {
+          vi.advanceTimersByTime(500);
+          seen.push(...log.map((line) => [ms + 500, line] as const));
+          log = [];
+        }
+        expect(seen).toEqual(expected);
+      }
+    });
+
+    it('activates analytics once the first card has been shown', async () => {
+      await openDeck([]);
+      const analytics = TestBed.inject(Analytics) as unknown as FakeAnalytics;
+      expect(analytics.activations).toBe(0);
+      rssfeed().allItemsArray.set(feed(2));
+      await fixture.whenStable();
+      rssfeed().allItemsArray.set(feed(4));
+      await fixture.whenStable();
+      expect(analytics.activations).toBe(1);
+    });
+  });
+
+  describe('cards', () => {
+    it('names each card "item" and its position, and opens the tapped one', async () => {
+      await openDeck(feed(3));
+      expect(cards().map((card) => card.id)).toEqual(['item0', 'item1', 'item2']);
+      cards()[2].click();
+      expect(log.slice(2)).toEqual(['openPage 2', 'UI visit_news']);
+    });
+
+    it('shakes the card after the current one when a change begins and records the new position when it ends', async () => {
+      await openDeck();
+      swipeTo(4);
+      log = [];
+      consoleLines.length = 0;
+      swipeTo(3);
+      expect(log).toEqual(['slideTo 3 250', 'animateSlides 5', 'Flip news']);
+      expect(fixture.componentInstance.currentSlideIndex()).toBe(3);
+      expect(consoleLines).toContain('News Index:3/6');
+    });
+
+    it('stores the onboarding flag every time the third card becomes current', async () => {
+      await openDeck();
+      for (const index of [1, 2, 3, 2]) swipeTo(index);
+      expect(log.filter((line) => line.startsWith('setonBoardingStorage'))).toEqual([
+        'setonBoardingStorage 1',
+        'setonBoardingStorage 1',
+      ]);
+    });
+
+    it('loads photos for the current card and its neighbours only, and keeps cards across a merge', async () => {
+      await openDeck(feed(8));
+      const photos = () => cards().flatMap((card, i) => (card.querySelector('.photo img') ? [i] : []));
+      expect(photos()).toEqual([0, 1]);
+      swipeTo(4);
+      await fixture.whenStable();
+      expect(photos()).toEqual([3, 4, 5]);
+      const shown = cards()[4].querySelector('.photo img');
+      // The next feed arrives: the list is rebuilt, with every earlier item copied anew.
+      rssfeed().allItemsArray.update((items) => [...items.map((item) => ({ ...item })), news(100)]);
+      await fixture.whenStable();
+      expect(cards()[4].querySelector('.photo img')).toBe(shown);
+    });
+  });
+
+  describe('header', () => {
+    it('opens the side menu "first", then reports the menu button', async () => {
+      await openDeck();
+      tap('Abrir menu');
+      await fixture.whenStable();
+      expect(log.slice(2)).toEqual(['menu enable true first', 'UI Open_Menu', 'menu open first']);
+    });
+
+    it('refreshes: a new feed chain, the empty deck and a jump to the first card that counts as a change', async () => {
+      await openDeck();
+      swipeTo(3);
+      log = [];
+      tap('Atualizar');
+      expect(log).toEqual([
+        'GetRssFeedDataAll',
+        'slideTo 0 0',
+        'animateSlides 4',
+        'Flip news',
+        'UI BTN_Refresh',
+      ]);
+      expect(fixture.componentInstance.currentSlideIndex()).toBe(0);
+      await fixture.whenStable();
+      expect(cards()).toEqual([]);
+    });
+
+    it('refreshes on the first card without a card change', async () => {
+      await openDeck();
+      log = [];
+      tap('Atualizar');
+      expect(log).toEqual(['GetRssFeedDataAll', 'slideTo 0 0', 'UI BTN_Refresh']);
+    });
+
+    it('counts taps on the title and clears the store at the twentieth; the logo reports itself first', async () => {
+      await openDeck();
+      log = [];
+      tap('Falcorne');
+      expect(log).toEqual(['UI Logo']);
+      element.querySelector<HTMLElement>('ion-title')?.click();
+      fixture.componentInstance.ionViewDidEnter();
+      for (let n = 3; n <= 21; n++) tap('Falcorne');
+      expect(log.filter((line) => line === 'cleardb')).toHaveLength(1);
+      expect(consoleLines.filter((line) => /^\d+$/.test(line))).toEqual([
+        ...Array.from({ length: 20 }, (_, n) => String(n + 1)),
+        '1',
+      ]);
+    });
+  });
+
+  describe('action bar', () => {
+    it.each([
+      ['Salvar', 'salvar 2', 'BTN_Salvar'],
+      ['Compartilhar', 'share 2', 'BTN_Compartilhar'],
+      ['Ler', 'openPage 2', 'BTN_Ler'],
+      ['Minhas Notícias', 'navigateForward /savednews', 'BTN_MinhaLista'],
+    ])('"%s" acts on the current card, then reports', async (name, action, label) => {
+      await openDeck();
+      swipeTo(2);
+      log = [];
+      tap(name);
+      expect(log).toEqual([action, `UI ${label}`]);
+    });
+  });
+
+  describe('side menu', () => {
+    it.each([
+      ['Indique a outros jandorrinos', 'sharethisApp', 'Share_This_App'],
+      ['Deixe sua avaliação', `openWebsite ${settings.storePageUrl}`, 'Avaliar_app'],
+      ['Visite nosso website', `openWebsite ${settings.websiteUrl}/`, 'Visite_Website'],
+      ['Sobre o Falcorne', 'navigateForward /sobre', 'Sobre_o_Falcorne'],
+    ])('"%s" acts, reports and leaves the menu open', async (label, action, tapped) => {
+      await openDeck();
+      log = [];
+      [...element.querySelectorAll<HTMLElement>('ion-menu ion-item')]
+        .find((item) => item.textContent?.trim() === label)
+        ?.click();
+      expect(log).toEqual([action, `UI ${tapped}`]);
+    });
+
+    it('closes "first" from its close button', async () => {
+      await openDeck();
+      log = [];
+      tap('Fechar menu');
+      expect(log).toEqual(['menu close first']);
+    });
+  });
+});

@@ -1,0 +1,76 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Clock } from '../platform/clock';
+import type { NewsItem } from '../services/news-item';
+import { genericPicture } from './card-picture';
+import { NewsCardComponent } from './news-card';
+
+const now = Date.UTC(2026, 11, 22, 12, 0);
+
+const video: NewsItem = {
+  title: 'TREINO | foco no união pirapora',
+  date: 'Tue, 22 Dec 2026 11:40:00 +0000',
+  description: 'O elenco se reapresentou no CT.',
+  link: 'https://www.youtube.com/watch?v=abc',
+  source: 'youtube.com - canal: Jandorra TV',
+  image: 'https://i.ytimg.com/vi/abc/hq.jpg',
+  category: 'youtube.com',
+};
+
+describe('NewsCardComponent', () => {
+  let clock: ReturnType<typeof signal<number>>;
+
+  async function card(item: NewsItem, nearCurrent = true) {
+    const fixture = TestBed.createComponent(NewsCardComponent);
+    fixture.componentRef.setInput('item', item);
+    fixture.componentRef.setInput('nearCurrent', nearCurrent);
+    await fixture.whenStable();
+    const element: HTMLElement = fixture.nativeElement;
+    const text = (selector: string) => element.querySelector(selector)?.textContent ?? null;
+    const photo = () => element.querySelector<HTMLImageElement>('.photo img')?.getAttribute('src') ?? null;
+    return { fixture, element, text, photo };
+  }
+
+  beforeEach(() => {
+    clock = signal(now);
+    TestBed.configureTestingModule({ providers: [{ provide: Clock, useValue: { now: clock } }] });
+  });
+
+  it('shows the source icons, the source in lower case with the age, the title case title and the description', async () => {
+    const { element, text } = await card(video);
+    expect([...element.querySelectorAll('.source-icon')].map((icon) => icon.getAttribute('src'))).toEqual([
+      './assets/images/ic_yt.png',
+    ]);
+    expect(text('.source-text')).toBe('youtube.com - canal: jandorra tv • há 20 minutos');
+    expect(text('.title')).toBe('Treino | Foco No União Pirapora');
+    expect(text('.description')).toBe('O elenco se reapresentou no CT.');
+  });
+
+  it('ages while it is shown', async () => {
+    const { fixture, text } = await card(video);
+    clock.set(now + 2 * 3600_000);
+    await fixture.whenStable();
+    expect(text('.source-text')).toBe('youtube.com - canal: jandorra tv • há 2 horas');
+  });
+
+  it('shows no age for a date it cannot read, and no description for a tweet', async () => {
+    const { text } = await card({
+      ...video,
+      date: 'ontem',
+      link: 'https://twitter.com/jandorra/status/1',
+      source: 'twitter.com/Jandorra',
+    });
+    expect(text('.source-text')).toBe('twitter.com/jandorra');
+    expect(text('.description')).toBeNull();
+  });
+
+  it('loads its photo only near the current card, and falls back to a generic picture', async () => {
+    expect((await card(video, false)).photo()).toBeNull();
+    const { fixture, element, photo } = await card(video);
+    expect(photo()).toBe(video.image);
+    element.querySelector('.photo img')?.dispatchEvent(new Event('error'));
+    await fixture.whenStable();
+    expect(photo()).toBe(genericPicture(video.link));
+    expect((await card({ ...video, image: 'javascript:alert(1)' })).photo()).toBe(genericPicture(video.link));
+  });
+});

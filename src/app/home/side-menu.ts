@@ -1,0 +1,79 @@
+import { Component, inject, output } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { bookmark, closeOutline, share, star } from 'ionicons/icons';
+import { SocialService } from '../services/social.service';
+import { UsageAnalyticsService } from '../services/usage-analytics.service';
+import { settings } from '../settings';
+
+interface MenuEntry {
+  label: string;
+  /** An icon of the icon set, or else `picture`. */
+  icon?: string;
+  picture?: string;
+  run: () => void;
+  tapped: string;
+}
+
+/** The inside of the deck's side menu; the deck hosts the menu itself and closes it. */
+@Component({
+  selector: 'app-side-menu',
+  templateUrl: 'side-menu.html',
+  styleUrl: 'side-menu.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
+})
+export class SideMenuComponent {
+  private readonly social = inject(SocialService);
+  private readonly nav = inject(NavController);
+  private readonly analytics = inject(UsageAnalyticsService);
+
+  readonly closeMenu = output<void>();
+
+  protected readonly entries: readonly MenuEntry[] = [
+    {
+      icon: 'share',
+      label: 'Indique a outros jandorrinos',
+      run: () => this.social.sharethisApp(),
+      tapped: 'Share_This_App',
+    },
+    {
+      icon: 'star',
+      label: 'Deixe sua avaliação',
+      run: () => this.social.openWebsite(settings.storePageUrl),
+      tapped: 'Avaliar_app',
+    },
+    {
+      icon: 'bookmark',
+      label: 'Visite nosso website',
+      run: () => this.social.openWebsite(`${settings.websiteUrl}/`),
+      tapped: 'Visite_Website',
+    },
+    {
+      picture: '/assets/images/ic_falcorne.svg',
+      label: 'Sobre o Falcorne',
+      run: () => void this.nav.navigateForward('/sobre'),
+      tapped: 'Sobre_o_Falcorne',
+    },
+  ];
+
+  constructor() {
+    addIcons({ closeOutline, share, star, bookmark });
+  }
+
+  // The menu stays open: only its close button closes it.
+  protected choose(entry: MenuEntry): void {
+    entry.run();
+    this.analytics.tapped(entry.tapped);
+  }
+}
