@@ -1,0 +1,355 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { KeyValueStore } from '../platform/key-value-store';
+import { Notices } from '../platform/notices';
+import { FakeKeyValueStore, FakeNotices } from '../../testing/fakes';
+import { captureConsole, settle } from '../../testing/helpers';
+import { DbService } from './db.service';
+import type { NewsItem } from './news-item';
+import { RssfeedService } from './rssfeed.service';
+import { encodeSavedNews } from './saved-news-codec';
+
+const textAdd = 'Esta notícia foi adicionada à sua lista.';
+const textRemove = 'Notícia removida da lista.';
+const textValida = 'Esta notícia já está da sua lista.';
+
+const news = (name: string): NewsItem => ({
+  title: `Jandorrão: notícia ${name}`,
+  date: 'Tue, 22 Dec 2026 09:00:00 +0000',
+  description: `Descrição ${name}`,
+  link: `https://news.example/${name}`,
+  source: 'lance',
+  image: `https://img.example/${name}.jpg`,
+  category: 'News',
+});
+const [a, b, c] = [news('a'), news('b'), news('c')];
+
+let lines: string[];
+
+/** A fresh service over `store`, as after a start of the app. */
+function start(store = new FakeKeyValueStore(), feed: readonly NewsItem[] = [a, b, c]) {
+  TestBed.resetTestingModule();
+  const notices = new FakeNotices();
+  const allItemsArray = signal(feed);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: KeyValueStore, useValue: store },
+      { provide: Notices, useValue: notices },
+      { provide: RssfeedService, useValue: { allItemsArray } },
+    ],
+  });
+  return { db: TestBed.inject(DbService), store, notices, allItemsArray };
+}
+
+/** A service whose start-up reading of `stored` has completed. */
+async function started(stored: readonly NewsItem[] = [], feed?: readonly NewsItem[]) {
+  const started = start(new FakeKeyValueStore({ savedNews: encodeSavedNews(stored) }), feed);
+  started.db.loadDataFromDB();
+  await settle();
+  return started;
+}
+
+const storedText = (store: FakeKeyValueStore) => store.values.get('savedNews');
+
+beforeEach(() => (lines = captureConsole()));
+afterEach(() => vi.restoreAllMocks());
+
+describe('DbService start-up reading', () => {
+  it('on a first start leaves both empty and says so', async () => {
+    const { db } = start();
+    db.loadDataFromDB();
+    await settle();
+    expect(db.savedNews()).toEqual([]);
+    expect(db.firsTimeUsingApp).toBeUndefined();
+    expect(lines).toEqual(['Loading from DB...', 'There is no saved info...', 'There is no onboarding...']);
+  });
+
+  it('asks for both keys at once and takes the answers in either order', async () => {
+    const store = new FakeKeyValueStore({ savedNews: encodeSavedNews([a, b]), firsTimeUsingApp: '1' });
+    store.held = true;
+    const { db } = start(store);
+    db.loadDataFromDB();
+    expect(store.pending.map((call) => call.key)).toEqual(['savedNews', 'firsTimeUsingApp']);
+
+    store.next('get', 'firsTimeUsingApp').answer();
+    await settle();
+    expect(db.firsTimeUsingApp).toBe('1');
+    expect(db.savedNews()).toEqual([]);
+
+    store.next('get', 'savedNews').answer();
+    await settle();
+    expect(db.savedNews()).toEqual([a, b]);
+  });
+
+  it('treats a failing store and an empty text as no value, quietly', async () => {
+    const store = new FakeKeyValueStore({ savedNews: '' });
+    store.held = true;
+    const { db, notices } = start(store);
+    db.loadDataFromDB();
+    store.next('get', 'firsTimeUsingApp').fail();
+    store.next('get', 'savedNews').answer();
+    await settle();
+    expect(db.savedNews()).toEqual([]);
+    expect(db.firsTimeUsingApp).toBeUndefined();
+    expect(lines).toEqual(['Loading from DB...', 'There is no onboarding...', 'There is no saved info...']);
+    expect(notices.shown).toEqual([]);
+  });
+
+  it.each([
+    ['invalid JSON', '[{"title":"a"'],
+    ['a number', '42'],
+    ['an object', encodeSavedNews([a]).slice(1, -1)],
+    ['an array holding non-objects', '["https://news.example/a", 1]'],
+  ])('keeps the list and overwrites %s with the next add', async (_name, bad) => {
+    const { db, store } = start(new FakeKeyValueStore({ savedNews: bad }));
+    db.loadDataFromDB();
+    await settle();
+    expect(db.savedNews()).toEqual([]);
+    expect(lines).toContainEqual(expect.stringMatching(/^saved news unreadable SavedNewsFormatError/));
+
+    db.salvar(1);
+    await settle();
+    expect(storedText(store)).toBe(encodeSavedNews([b]));
+  });
+});
+
+describe('DbService add', () => {
+  it('stores the whole list compactly, then confirms', async () => {
+    const tweet: NewsItem = {
+      title: '@jandorra: Vitória, nação!',
+      date: 'Mon, 21 Dec 2026 08:00:00 +0000',
+      description: '',
+      link: 'https://twitter.com/jandorra/status/1',
+      category: 'twitter.com',
+    };
+    const { db, store, notices } = await started([a], [tweet]);
+    store.held = true;
+    db.salvar(0);
+    await settle();
+    expect(db.savedNews()).toEqual([a, tweet]);
+    expect(notices.shown).toEqual([]);
+
+    store.next('set', 'savedNews').answer();
+    await settle();
+    expect(storedText(store)).toBe(
+      '[{"title":"Jandorrão: notícia a","date":"Tue, 22 Dec 2026 09:00:00 +0000","description":"Descrição a",' +
+        '"link":"https://news.example/a","source":"lance","image":"https://img.example/a.jpg","category":"News"},' +
+        '{"title":"@jandorra: Vitória, nação!","date":"Mon, 21 Dec 2026 08:00:00 +0000","description":"",' +
+        '"link":"https://twitter.com/jandorra/status/1","category":"twitter.com"}]',
+    );
+    expect(notices.shown).toEqual([textAdd]);
+    expect(lines.at(-1)).toBe('showtoast');
+  });
+
+  it('takes the item at the position as it is at the moment of the call', async () => {
+    const store = new FakeKeyValueStore();
+    store.held = true;
+    const { db, allItemsArray } = start(store);
+    db.loadDataFromDB();
+    db.salvar(2);
+    allItemsArray.set([b, a]);
+    store.held = false;
+    for (const call of [...store.pending]) call.answer();
+    await settle();
+    expect(db.savedNews()).toEqual([c]);
+  });
+
+  it('recognises the same news by its link, also when read back after a restart', async () => {
+    const { db, store, notices } = await started([], [a]);
+    db.salvar(0);
+    await settle();
+    db.salvar(0);
+    await settle();
+    expect(storedText(store)).toBe(encodeSavedNews([a]));
+    expect(notices.shown).toEqual([textAdd, textValida]);
+
+    const restarted = start(store, [{ ...a, title: 'Título novo', image: 'https://img.example/outra.jpg' }]);
+    restarted.db.loadDataFromDB();
+    await settle();
+    store.held = true;
+    restarted.db.salvar(0);
+    await settle();
+    expect(store.pending).toEqual([]);
+    expect(restarted.db.savedNews()).toEqual([a]);
+    expect(restarted.notices.shown).toEqual([textValida]);
+    expect(lines.at(-1)).toBe('already in the list https://news.example/a');
+  });
+
+  it.each([-1, 3, 0.5, NaN])('does nothing for position %s, which holds no item', async (position) => {
+    const { db, store, notices } = await started([a]);
+    store.held = true;
+    db.salvar(position);
+    await settle();
+    expect(store.pending).toEqual([]);
+    expect(notices.shown).toEqual([]);
+    expect(db.savedNews()).toEqual([a]);
+  });
+
+  it('loses no stored entry when saving before start-up reading has answered', async () => {
+    const store = new FakeKeyValueStore({ savedNews: encodeSavedNews([a]) });
+    store.held = true;
+    const { db } = start(store);
+    db.loadDataFromDB();
+    db.salvar(1);
+    await settle();
+    expect(store.next('get', 'savedNews')).toBeDefined();
+    expect(store.pending.some((call) => call.kind === 'set')).toBe(false);
+
+    store.held = false;
+    store.next('get', 'savedNews').answer();
+    await settle();
+    expect(db.savedNews()).toEqual([a, b]);
+    expect(storedText(store)).toBe(encodeSavedNews([a, b]));
+  });
+
+  it('loses no stored entry when saving before start-up reading was even started', async () => {
+    const { db, store } = start(
+      new FakeKeyValueStore({ savedNews: encodeSavedNews([a]), firsTimeUsingApp: '1' }),
+    );
+    db.salvar(1);
+    await settle();
+    expect(storedText(store)).toBe(encodeSavedNews([a, b]));
+
+    db.loadDataFromDB();
+    await settle();
+    expect(db.savedNews()).toEqual([a, b]);
+    expect(db.firsTimeUsingApp).toBe('1');
+  });
+
+  it('writes one list at a time, so the last write holds the latest list', async () => {
+    const { db, store, notices } = await started();
+    store.held = true;
+    db.salvar(0);
+    db.salvar(1);
+    await settle();
+    expect(db.savedNews()).toEqual([a, b]);
+    expect(store.pending.map((call) => call.value)).toEqual([encodeSavedNews([a])]);
+
+    store.next('set').fail();
+    await settle();
+    expect(store.pending.map((call) => call.value)).toEqual([encodeSavedNews([a, b])]);
+    store.next('set').answer();
+    await settle();
+    expect(storedText(store)).toBe(encodeSavedNews([a, b]));
+    expect(notices.shown).toEqual([textAdd]);
+  });
+
+  it('shows nothing and keeps the item when the store refuses the write', async () => {
+    const { db, store, notices } = await started([a]);
+    store.held = true;
+    db.salvar(1);
+    await settle();
+    store.next('set').fail(new Error('QuotaExceededError'));
+    await settle();
+    expect(notices.shown).toEqual([]);
+    expect(db.savedNews()).toEqual([a, b]);
+    expect(storedText(store)).toBe(encodeSavedNews([a]));
+    expect(lines).toContain('saved news not stored Error: QuotaExceededError');
+  });
+});
+
+describe('DbService remove', () => {
+  it.each([
+    { name: 'position 1 of three', list: [a, b, c], position: 1, left: [a, c] },
+    { name: 'a position past the end', list: [a, b], position: 2, left: [a, b] },
+    { name: 'an empty list', list: [], position: 0, left: [] },
+  ])('from $name: notice first, then the remaining list stored', async ({ list, position, left }) => {
+    const { db, store, notices } = await started(list);
+    store.held = true;
+    db.removeNews(position);
+    expect(notices.shown).toEqual([textRemove]);
+    await settle();
+    expect(db.savedNews()).toEqual(left);
+    store.next('set').answer();
+    await settle();
+    expect(storedText(store)).toBe(encodeSavedNews(left));
+    expect(notices.shown).toEqual([textRemove]);
+  });
+
+  it('stores "[]" after removing the last entry', async () => {
+    const { db, store } = await started([a]);
+    db.removeNews(0);
+    await settle();
+    expect(storedText(store)).toBe('[]');
+  });
+
+  it('removes one entry for a double tap on the same row', async () => {
+    const { db, store } = await started([a, b, c]);
+    db.removeNews(0);
+    db.removeNews(0);
+    await settle();
+    expect(db.savedNews()).toEqual([b, c]);
+    expect(storedText(store)).toBe(encodeSavedNews([b, c]));
+  });
+
+  it('loses no stored entry when removing before start-up reading has answered', async () => {
+    const store = new FakeKeyValueStore({ savedNews: encodeSavedNews([a, b]) });
+    store.held = true;
+    const { db, notices } = start(store);
+    db.loadDataFromDB();
+    db.removeNews(0);
+    expect(notices.shown).toEqual([textRemove]);
+    store.held = false;
+    store.next('get', 'savedNews').answer();
+    await settle();
+    expect(db.savedNews()).toEqual([a, b]);
+    expect(storedText(store)).toBe(encodeSavedNews([a, b]));
+  });
+
+  it('keeps the in-memory change when the store refuses the write', async () => {
+    const { db, store } = await started([a, b]);
+    store.held = true;
+    db.removeNews(0);
+    await settle();
+    store.next('set').fail();
+    await settle();
+    expect(db.savedNews()).toEqual([b]);
+  });
+});
+
+describe('DbService onboarding flag and clearing', () => {
+  it('stores the flag without changing the in-memory one', async () => {
+    const { db, store } = await started();
+    db.setonBoardingStorage('1');
+    await settle();
+    expect(store.values.get('firsTimeUsingApp')).toBe('1');
+    expect(db.firsTimeUsingApp).toBeUndefined();
+  });
+
+  it('empties the store, keeps the lists, and writes the list back at the next change', async () => {
+    const store = new FakeKeyValueStore({ savedNews: encodeSavedNews([a]), firsTimeUsingApp: '1' });
+    const { db } = start(store);
+    db.loadDataFromDB();
+    await settle();
+    db.cleardb();
+    await settle();
+    expect(lines.at(-1)).toBe('clearing DB');
+    expect(store.values.size).toBe(0);
+    expect(db.savedNews()).toEqual([a]);
+    expect(db.firsTimeUsingApp).toBe('1');
+
+    const restarted = start(store);
+    restarted.db.loadDataFromDB();
+    await settle();
+    expect(restarted.db.savedNews()).toEqual([]);
+    expect(restarted.db.firsTimeUsingApp).toBeUndefined();
+
+    db.salvar(1);
+    await settle();
+    expect(storedText(store)).toBe(encodeSavedNews([a, b]));
+  });
+
+  it('clears only after an earlier write has been answered, so the store ends empty', async () => {
+    const { db, store } = await started();
+    store.held = true;
+    db.salvar(0);
+    await settle();
+    db.cleardb();
+    expect(store.pending.map((call) => call.kind)).toEqual(['set']);
+    store.next('set').answer();
+    await settle();
+    store.next('clear').answer();
+    await settle();
+    expect(store.values.size).toBe(0);
+  });
+});

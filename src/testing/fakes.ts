@@ -1,0 +1,126 @@
+import { Analytics, type AnalyticsParams } from '../app/platform/analytics';
+import { InAppBrowser, type BrowserOptions } from '../app/platform/in-app-browser';
+import { KeyValueStore } from '../app/platform/key-value-store';
+import { Notices } from '../app/platform/notices';
+import { ShareSheet, type SharePayload } from '../app/platform/share-sheet';
+
+/** A store call that has not been answered yet. */
+export interface PendingStoreCall {
+  readonly kind: 'get' | 'set' | 'clear';
+  readonly key?: string;
+  readonly value?: string;
+  /** Carries the call out (a set or clear only now changes `values`) and resolves it. */
+  answer(): void;
+  fail(error?: Error): void;
+}
+
+/**
+ * An in-memory KeyValueStore. Calls are answered at once, unless `held` is true: then they wait in `pending`
+ * until the test answers or fails them, in any order.
+ */
+export class FakeKeyValueStore extends KeyValueStore {
+  readonly values = new Map<string, string>();
+  readonly pending: PendingStoreCall[] = [];
+  held = false;
+
+  constructor(initial: Readonly<Record<string, string>> = {}) {
+    super();
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  get(key: string): Promise<string | null> {
+    return this.call({ kind: 'get', key }, () => this.values.get(key) ?? null);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.call({ kind: 'set', key, value }, () => void this.values.set(key, value));
+  }
+
+  clear(): Promise<void> {
+    return this.call({ kind: 'clear' }, () => this.values.clear());
+  }
+
+  /** The first waiting call of `kind` (and `key`); throws when there is none, so a test cannot pass by accident. */
+  next(kind: PendingStoreCall['kind'], key?: string): PendingStoreCall {
+    const call = this.pending.find((c) => c.kind === kind && (key === undefined || c.key === key));
+    if (!call) throw new Error(`no pending ${kind} ${key ?? ''}`);
+    return call;
+  }
+
+  private call<T>(what: Pick<PendingStoreCall, 'kind' | 'key' | 'value'>, effect: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const settle = (): void => void this.pending.splice(this.pending.indexOf(call), 1);
+      const call: PendingStoreCall = {
+        ...what,
+        answer: () => {
+          settle();
+          resolve(effect());
+        },
+        fail: (error = new Error(`store ${what.kind} failed`)) => {
+          settle();
+          reject(error);
+        },
+      };
+      this.pending.push(call);
+      if (!this.held) call.answer();
+    });
+  }
+}
+
+/** Records every notice text, in order. */
+export class FakeNotices extends Notices {
+  readonly shown: string[] = [];
+
+  show(text: string): void {
+    this.shown.push(text);
+  }
+}
+
+export class FakeShareSheet extends ShareSheet {
+  readonly shared: SharePayload[] = [];
+
+  async share(payload: SharePayload): Promise<void> {
+    this.shared.push(payload);
+  }
+}
+
+/** Records every opening; `loadPage` and `close` play the browser's events to the listeners. */
+export class FakeInAppBrowser extends InAppBrowser {
+  readonly opened: { url: string; options: BrowserOptions }[] = [];
+  readonly pageLoadedListeners: (() => void)[] = [];
+  readonly closedListeners: (() => void)[] = [];
+
+  async open(url: string, options: BrowserOptions): Promise<void> {
+    this.opened.push({ url, options });
+  }
+
+  onPageLoaded(listener: () => void): void {
+    this.pageLoadedListeners.push(listener);
+  }
+
+  onClosed(listener: () => void): void {
+    this.closedListeners.push(listener);
+  }
+
+  loadPage(): void {
+    for (const listener of this.pageLoadedListeners) listener();
+  }
+
+  close(): void {
+    for (const listener of this.closedListeners) listener();
+  }
+}
+
+/** Records every event as [name, params], in order. */
+export class FakeAnalytics extends Analytics {
+  readonly events: [name: string, params: AnalyticsParams][] = [];
+  activations = 0;
+
+  logEvent(name: string, params: AnalyticsParams): void {
+    this.events.push([name, params]);
+  }
+
+  activate(): void {
+    this.activations++;
+  }
+}
