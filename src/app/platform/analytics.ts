@@ -3,7 +3,14 @@ import { Capacitor } from '@capacitor/core';
 import { settings, type FirebaseWebConfig } from '../settings';
 
 export type AnalyticsParams = Readonly<Record<string, string>>;
-type Send = (name: string, params: AnalyticsParams) => Promise<void>;
+/** Delivers one event to the analytics service. */
+export type AnalyticsSend = (name: string, params: AnalyticsParams) => Promise<void>;
+
+/** The ways to reach Firebase, kept apart so the queue can be tried without the SDKs. */
+export interface AnalyticsSenders {
+  plugin(): Promise<AnalyticsSend>;
+  web(config: FirebaseWebConfig): Promise<AnalyticsSend>;
+}
 
 export interface AnalyticsConfig {
   native: boolean;
@@ -23,31 +30,34 @@ export abstract class Analytics {
   abstract activate(): void;
 }
 
-const consoleSend: Send = async (name, params) => console.log(`analytics ${name} ${JSON.stringify(params)}`);
+const consoleSend: AnalyticsSend = async (name, params) =>
+  console.log(`analytics ${name} ${JSON.stringify(params)}`);
 
-async function pluginSend(): Promise<Send> {
+async function pluginSend(): Promise<AnalyticsSend> {
   const { FirebaseAnalytics } = await import('@capacitor-firebase/analytics');
   return (name, params) => FirebaseAnalytics.logEvent({ name, params });
 }
 
-async function webFirebaseSend(config: FirebaseWebConfig): Promise<Send> {
+async function webFirebaseSend(config: FirebaseWebConfig): Promise<AnalyticsSend> {
   const { initializeApp } = await import('firebase/app');
   initializeApp(config);
   return pluginSend();
 }
 
+const firebaseSenders: AnalyticsSenders = { plugin: pluginSend, web: webFirebaseSend };
+
 export class PlatformAnalytics extends Analytics {
   private activateWeb: () => void = () => undefined;
   /** Events queue behind this promise, so those sent before the SDK is ready arrive in order. */
-  private queue: Promise<Send | undefined>;
+  private queue: Promise<AnalyticsSend | undefined>;
 
-  constructor({ native, firebase }: AnalyticsConfig) {
+  constructor({ native, firebase }: AnalyticsConfig, senders: AnalyticsSenders = firebaseSenders) {
     super();
     if (native) {
-      this.queue = pluginSend();
+      this.queue = senders.plugin();
     } else if (firebase) {
       this.queue = new Promise<void>((resolve) => (this.activateWeb = resolve)).then(() =>
-        webFirebaseSend(firebase),
+        senders.web(firebase),
       );
     } else {
       this.queue = Promise.resolve(consoleSend);
@@ -59,9 +69,11 @@ export class PlatformAnalytics extends Analytics {
   }
 
   logEvent(name: string, params: AnalyticsParams): void {
+    // Copied now: an event held until the SDK is ready must carry the values it was sent with.
+    const sent = { ...params };
     this.queue = this.queue.then(async (send) => {
       try {
-        await send?.(name, params);
+        await send?.(name, sent);
       } catch (error) {
         console.log('analytics event lost', name, error);
       }

@@ -1,33 +1,73 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { InAppBrowser, type BrowserOptions } from '../platform/in-app-browser';
+import { ShareSheet } from '../platform/share-sheet';
+import { settings } from '../settings';
+import { DbService } from './db.service';
+import type { NewsItem } from './news-item';
+import { RssfeedService } from './rssfeed.service';
+import { isWebAddress } from './safe-url';
+
+const itemShareLine = 'Baixe o Falcorne App para Android.';
+const appRecommendation =
+  'Fique por dentro das últimas notícias do Jandorrão com o Falcorne App para Android.';
+const browserOptions: BrowserOptions = { toolbarColor: '#000000', windowName: '_self' };
 
 /** Hands a news item or the app itself to the share sheet, and opens pages in the in-app browser. */
 @Injectable({ providedIn: 'root' })
 export class SocialService {
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly browser = inject(InAppBrowser);
+  private readonly rssfeed = inject(RssfeedService);
+  private readonly db = inject(DbService);
+
+  constructor() {
+    this.browser.onPageLoaded(() => console.log('went to safari'));
+    this.browser.onClosed(() => console.log('back to the app from'));
+  }
+
   /** Shares the item at `index` of the merged feed list. */
   share(index: number): void {
-    console.log('share', index);
+    this.shareItem('share', index, this.rssfeed.allItemsArray()[index], itemShareLine);
   }
 
   /** Shares the entry at `index` of the saved list. */
   shareSavedNewsPage(index: number): void {
-    console.log('shareSavedNewsPage', index);
+    this.shareItem('shareSavedNewsPage', index, this.db.savedNews()[index], appRecommendation);
   }
 
+  /** Recommends the app: its web site and the recommendation alone. */
   sharethisApp(): void {
     console.log('sharethisApp');
+    this.shareAddress(settings.websiteUrl, appRecommendation);
   }
 
   /** Opens the item at `index` of the merged feed list. */
   openPage(index: number): void {
-    console.log('openPage', index);
+    this.openItem('openPage', index, this.rssfeed.allItemsArray()[index]);
   }
 
   /** Opens the entry at `index` of the saved list. */
   openSavedNewsPage(index: number): void {
-    console.log('openSavedNewsPage', index);
+    this.openItem('openSavedNewsPage', index, this.db.savedNews()[index]);
   }
 
+  /** Opens `url` in the in-app browser. */
   openWebsite(url: string): void {
-    console.log('openWebsite', url);
+    if (isWebAddress(url)) void this.browser.open(url, browserOptions);
+  }
+
+  private shareItem(operation: string, index: number, item: NewsItem | undefined, line: string): void {
+    console.log(operation, index, item?.link);
+    if (item) this.shareAddress(item.link, `${item.title}\n\n${line}`);
+  }
+
+  private openItem(operation: string, index: number, item: NewsItem | undefined): void {
+    console.log(operation, index, item?.link);
+    if (item) this.openWebsite(item.link);
+  }
+
+  // Only web addresses leave the app: a javascript:, intent: or file: link is dropped as if it were not there.
+  private shareAddress(url: string, text: string): void {
+    if (isWebAddress(url)) void this.shareSheet.share({ url, text });
   }
 }

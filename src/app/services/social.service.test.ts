@@ -1,0 +1,153 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { InAppBrowser } from '../platform/in-app-browser';
+import { ShareSheet } from '../platform/share-sheet';
+import { settings } from '../settings';
+import { FakeInAppBrowser, FakeShareSheet } from '../../testing/fakes';
+import { captureConsole } from '../../testing/helpers';
+import { DbService } from './db.service';
+import type { NewsItem } from './news-item';
+import { RssfeedService } from './rssfeed.service';
+import { SocialService } from './social.service';
+
+const news = (name: string, link = `https://news.example/${name}`): NewsItem => ({
+  title: `Jandorrão: notícia ${name}`,
+  date: 'Tue, 22 Dec 2026 09:00:00 +0000',
+  description: '',
+  link,
+  category: 'News',
+});
+
+const itemShareLine = 'Baixe o Falcorne App para Android.';
+const recommendation = 'Fique por dentro das últimas notícias do Jandorrão com o Falcorne App para Android.';
+const browserOptions = { toolbarColor: '#000000', windowName: '_self' };
+
+let lines: string[];
+
+function setUp(feed: readonly NewsItem[], saved: readonly NewsItem[] = []) {
+  const shareSheet = new FakeShareSheet();
+  const browser = new FakeInAppBrowser();
+  const allItemsArray = signal(feed);
+  const savedNews = signal(saved);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ShareSheet, useValue: shareSheet },
+      { provide: InAppBrowser, useValue: browser },
+      { provide: RssfeedService, useValue: { allItemsArray } },
+      { provide: DbService, useValue: { savedNews } },
+    ],
+  });
+  return { social: TestBed.inject(SocialService), shareSheet, browser, allItemsArray, savedNews };
+}
+
+beforeEach(() => (lines = captureConsole()));
+afterEach(() => vi.restoreAllMocks());
+
+describe('SocialService sharing', () => {
+  it('shares card 3 of the deck with its title, a blank line and the share line', () => {
+    const { social, shareSheet } = setUp([news('a'), news('b'), news('c')]);
+    social.share(2);
+    expect(shareSheet.shared).toEqual([
+      { url: 'https://news.example/c', text: `Jandorrão: notícia c\n\n${itemShareLine}` },
+    ]);
+    expect(lines).toEqual(['share 2 https://news.example/c']);
+  });
+
+  it('shares a saved entry with the app recommendation after the blank line', () => {
+    const { social, shareSheet } = setUp([], [news('a'), news('c')]);
+    social.shareSavedNewsPage(1);
+    expect(shareSheet.shared).toEqual([
+      { url: 'https://news.example/c', text: `Jandorrão: notícia c\n\n${recommendation}` },
+    ]);
+    expect(lines).toEqual(['shareSavedNewsPage 1 https://news.example/c']);
+  });
+
+  it('recommends the app with the web site as set, and the recommendation alone', () => {
+    const { social, shareSheet } = setUp([]);
+    social.sharethisApp();
+    expect(settings.websiteUrl).not.toMatch(/\/$/);
+    expect(shareSheet.shared).toEqual([{ url: settings.websiteUrl, text: recommendation }]);
+    expect(lines).toEqual(['sharethisApp']);
+  });
+
+  it('reads the lists at the moment of use', () => {
+    const { social, shareSheet, allItemsArray, savedNews } = setUp([news('a')], [news('a')]);
+    allItemsArray.set([news('novo')]);
+    savedNews.set([news('outro')]);
+    social.share(0);
+    social.shareSavedNewsPage(0);
+    expect(shareSheet.shared.map((payload) => payload.url)).toEqual([
+      'https://news.example/novo',
+      'https://news.example/outro',
+    ]);
+  });
+});
+
+describe('SocialService opening', () => {
+  it('opens a card, a saved entry and a page as they are, with the browser options', () => {
+    const { social, browser } = setUp([news('a'), news('b')], [news('c')]);
+    social.openPage(1);
+    social.openSavedNewsPage(0);
+    social.openWebsite(`${settings.websiteUrl}/`);
+    social.openWebsite(settings.storePageUrl);
+    expect(browser.opened).toEqual([
+      { url: 'https://news.example/b', options: browserOptions },
+      { url: 'https://news.example/c', options: browserOptions },
+      { url: 'https://falcorne.com.br/', options: browserOptions },
+      { url: 'https://play.google.com/store/apps/details?id=br.com.falcorne.app', options: browserOptions },
+    ]);
+    expect(lines).toEqual([
+      'openPage 1 https://news.example/b',
+      'openSavedNewsPage 0 https://news.example/c',
+    ]);
+  });
+
+  it('listens to the browser once, from its creation', () => {
+    const { social, browser } = setUp([news('a')]);
+    social.openPage(0);
+    social.openPage(0);
+    expect([browser.pageLoadedListeners.length, browser.closedListeners.length]).toEqual([1, 1]);
+    lines.length = 0;
+    browser.loadPage();
+    browser.close();
+    expect(lines).toEqual(['went to safari', 'back to the app from']);
+  });
+});
+
+describe('SocialService with nothing to hand on', () => {
+  const actions: [name: string, act: (social: SocialService, position: number) => void][] = [
+    ['share', (social, i) => social.share(i)],
+    ['shareSavedNewsPage', (social, i) => social.shareSavedNewsPage(i)],
+    ['openPage', (social, i) => social.openPage(i)],
+    ['openSavedNewsPage', (social, i) => social.openSavedNewsPage(i)],
+  ];
+
+  it.each(actions)('%s makes no platform call for a position that holds no item', (_name, act) => {
+    const { social, shareSheet, browser } = setUp([news('a')], [news('a')]);
+    for (const position of [1, -1, 0.5, NaN]) act(social, position);
+    expect([...shareSheet.shared, ...browser.opened]).toEqual([]);
+  });
+
+  const refused = [
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>alert(1)</script>',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///sdcard/Download/x.html',
+    '/futebol/noticia.ghtml',
+    'https://',
+    ' https://news.example/a',
+  ];
+
+  it.each(actions)('%s hands on no link that is not a web address', (_name, act) => {
+    const list = refused.map((link) => news('x', link));
+    const { social, shareSheet, browser } = setUp(list, list);
+    list.forEach((_item, position) => act(social, position));
+    expect([...shareSheet.shared, ...browser.opened]).toEqual([]);
+  });
+
+  it.each(refused)('openWebsite refuses %j', (url) => {
+    const { social, browser } = setUp([]);
+    social.openWebsite(url);
+    expect(browser.opened).toEqual([]);
+  });
+});
