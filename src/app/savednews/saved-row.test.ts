@@ -1,12 +1,13 @@
 import type { NewsItem } from '../services/news-item';
-import { genericPicture, savedRow, trustedPicture } from './saved-row';
+import { genericPictureFor, savedRow, trustedPicture } from './saved-row';
 
 const generic = /^\/assets\/images\/generic_jandorra_([0-9]|1[01])\.jpg$/u;
 
 describe('trustedPicture', () => {
   it.each([
     ['https://s2.glbimg.com/a/b.jpg?w=600', 'https://s2.glbimg.com/a/b.jpg?w=600'],
-    ['http://img.example.com/x y.png', 'http://img.example.com/x%20y.png'],
+    ['https://img.example.com/x y.png', 'https://img.example.com/x%20y.png'],
+    ['http://img.example.com/x.png', undefined],
     ['/assets/images/generic_jandorra_7.jpg', '/assets/images/generic_jandorra_7.jpg'],
     ['javascript:alert(1)', undefined],
     ['data:image/svg+xml,<svg onload=alert(1)>', undefined],
@@ -18,12 +19,12 @@ describe('trustedPicture', () => {
   ])('%j gives %j', (address, expected) => expect(trustedPicture(address)).toBe(expected));
 });
 
-describe('genericPicture', () => {
+describe('genericPictureFor', () => {
   it('is one of the twelve and the same for the same key', () => {
     const links = Array.from({ length: 40 }, (_, n) => `https://news.example/${n}`);
-    const pictures = links.map(genericPicture);
+    const pictures = links.map(genericPictureFor);
     for (const picture of pictures) expect(picture).toMatch(generic);
-    expect(links.map(genericPicture)).toEqual(pictures);
+    expect(links.map(genericPictureFor)).toEqual(pictures);
     expect(new Set(pictures).size).toBeGreaterThan(1);
   });
 });
@@ -53,7 +54,7 @@ describe('savedRow', () => {
     ['a refused address', { image: 'javascript:void 0' }, new Set<string>()],
     ['a picture that failed to load', {}, new Set(['https://img.example/1.jpg'])],
   ])('falls back to a generic picture for %s', (_case, change, failed) =>
-    expect(savedRow({ ...item, ...change }, now, failed).picture).toBe(genericPicture(item.link)),
+    expect(savedRow({ ...item, ...change }, now, failed).picture).toBe(genericPictureFor(item.link)),
   );
 
   it('shows no age for an unreadable date', () => {

@@ -1,3 +1,5 @@
+import { genericPicture, genericPictureCount } from '../services/feed/picture-rule';
+import { parseRfc822 } from '../services/feed/rfc822-date';
 import { relativeAge, titleCase } from '../services/news-display';
 import type { NewsItem } from '../services/news-item';
 
@@ -9,32 +11,28 @@ export interface SavedRow {
   readonly title: string;
 }
 
-const genericPictureCount = 12;
 const ownPicture = /^\/assets\/images\/[\w.-]+$/u;
 
 /** One of the app's generic pictures, always the same for the same key so a row never flickers. */
-export function genericPicture(key: string): string {
+export function genericPictureFor(key: string): string {
   let hash = 0;
   for (const char of key) hash = (hash * 31 + (char.codePointAt(0) ?? 0)) % genericPictureCount;
-  return `/assets/images/generic_jandorra_${hash}.jpg`;
+  return genericPicture(() => hash / genericPictureCount);
 }
 
-/** The picture address when it is a web address or one of our own pictures; anything else from a feed is refused. */
+/**
+ * The picture address when it is an HTTPS address or one of our own pictures; anything else from a feed
+ * is refused (plain HTTP could not load anyway: the page allows HTTPS pictures only).
+ */
 export function trustedPicture(address: string | undefined): string | undefined {
   if (!address) return undefined;
   if (ownPicture.test(address)) return address;
   try {
     const url = new URL(address);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
+    return url.protocol === 'https:' ? url.href : undefined;
   } catch {
     return undefined;
   }
-}
-
-// Until the shared RFC 822 reader lands: Date.parse reads the RFC 822 texts the feeds send.
-function readDate(text: string): number | undefined {
-  const time = Date.parse(text);
-  return Number.isNaN(time) ? undefined : time;
 }
 
 /** The row of a saved entry seen at `nowMs`; pictures that failed to load show the generic one instead. */
@@ -42,8 +40,8 @@ export function savedRow(item: NewsItem, nowMs: number, failedPictures: Readonly
   const picture = trustedPicture(item.image);
   return {
     item,
-    picture: picture && !failedPictures.has(picture) ? picture : genericPicture(item.link),
-    age: relativeAge(readDate(item.date), nowMs),
+    picture: picture && !failedPictures.has(picture) ? picture : genericPictureFor(item.link),
+    age: relativeAge(parseRfc822(item.date), nowMs),
     title: titleCase(item.title),
   };
 }
