@@ -8,7 +8,7 @@
  *   `options.storage` pre-fills the key-value store (Capacitor Preferences keys).
  * - `Phone`: `page`, `consoleLines`, `events()` (analytics lines parsed), `feedRequests` (feed names in
  *   request order), `shares()` (navigator.share payloads), `opened()` (window.open calls), `stored(key)`,
- *   `swipe('left' | 'right')` through CDP touch events, `close()`.
+ *   `swipe('left' | 'right')` through CDP touch events, `cspViolations()`, `close()`.
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -93,9 +93,20 @@ function recorders(storage: Readonly<Record<string, string>>): void {
   }
 }
 
+// The page's own reports survive reloads through a binding; the console adds what it only logs.
+function cspReporter(): void {
+  document.addEventListener('securitypolicyviolation', (event) => {
+    const report = (window as unknown as { __cspViolation(line: string): void }).__cspViolation;
+    void report(
+      `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} on ${event.documentURI}`,
+    );
+  });
+}
+
 export class Phone {
   readonly consoleLines: string[] = [];
   readonly feedRequests: FeedName[] = [];
+  readonly cspReports: string[] = [];
 
   constructor(
     readonly context: BrowserContext,
@@ -151,6 +162,14 @@ export class Phone {
     await cdp.detach();
   }
 
+  /** Every Content Security Policy violation so far, across reloads; a passing app has none. */
+  cspViolations(): string[] {
+    return [
+      ...this.cspReports,
+      ...this.consoleLines.filter((line) => line.includes('Content Security Policy')),
+    ];
+  }
+
   close(): Promise<void> {
     return this.context.close();
   }
@@ -174,6 +193,8 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
   await context.addInitScript(recorders, storage);
   const page = await context.newPage();
   const phone = new Phone(context, page);
+  await context.exposeFunction('__cspViolation', (line: string) => phone.cspReports.push(line));
+  await context.addInitScript(cspReporter);
   const answers: Record<FeedName, FeedAnswer> = {
     news: { body: sampleFeed('news') },
     youtube: { body: sampleFeed('youtube') },

@@ -73,6 +73,17 @@ export function resolveInside(root, pathname) {
 }
 
 /**
+ * The page's own Content Security Policy (its meta tag) as a header, with what only a header
+ * can say: no framing.
+ * @param {string} html
+ * @returns {string | null} null when the page sets no policy
+ */
+export function policyHeader(html) {
+  const policy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1];
+  return policy ? `${policy}; frame-ancestors 'none'` : null;
+}
+
+/**
  * @param {string} name a file's base name
  * @returns {string}
  */
@@ -214,6 +225,7 @@ async function handle({ root, feedsDir, gzipOnce }, req, res) {
 
   const { file, stats } = found;
   const modified = new Date(Math.floor(stats.mtimeMs / 1000) * 1000);
+  /** @type {Record<string, string>} */
   const headers = { 'Cache-Control': cacheControl(basename(file)), 'Last-Modified': modified.toUTCString() };
   const since = Date.parse(req.headers['if-modified-since'] ?? '');
   if (since >= modified.getTime()) {
@@ -222,6 +234,8 @@ async function handle({ root, feedsDir, gzipOnce }, req, res) {
   }
   const body = await readFile(file);
   const fileType = FILE_TYPES[extname(file).toLowerCase()] ?? UNKNOWN_TYPE;
+  const policy = fileType === FILE_TYPES['.html'] ? policyHeader(body.toString('utf8')) : null;
+  if (policy) headers['Content-Security-Policy'] = policy;
   const stamp = `${stats.size}:${stats.mtimeMs}`;
   return send(req, res, 200, headers, body, fileType, () => gzipOnce(file, stamp, body));
 }
