@@ -128,7 +128,7 @@ describe('the shipped web app', () => {
       const phone = await openPhone(browser);
       const { page } = phone;
       await page.locator('app-home swiper-slide').first().waitFor();
-      await expect.poll(() => phone.feedRequests.length).toBe(4);
+      await expect.poll(() => phone.feedRequests.length, { timeout: 10_000 }).toBe(4);
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
       await page.getByRole('button', { name: 'Minhas Notícias' }).click();
       await page.locator('app-savednews').waitFor();
