@@ -1,0 +1,242 @@
+import type { Browser, Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { settings } from '../src/app/settings';
+import {
+  launchBrowser,
+  openPhone,
+  type FeedAnswer,
+  type FeedName,
+  type Phone,
+  type PhoneOptions,
+} from './harness';
+
+const hour = 3600_000;
+
+interface FixtureItem {
+  title: string;
+  link: string;
+  ageMs: number;
+  description?: string;
+  creator?: string;
+}
+
+const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+
+/** A tiny feed of the RSS-generating service, dated relative to the moment the test starts. */
+function rss(items: FixtureItem[]): { body: string } {
+  const now = Date.now();
+  const body = items
+    .map(
+      ({ title, link, ageMs, description, creator }) => `<item>
+      <title>${escapeXml(title)}</title>
+      <link>${escapeXml(link)}</link>
+      <pubDate>${new Date(now - ageMs).toUTCString()}</pubDate>
+      ${description === undefined ? '' : `<description>${escapeXml(description)}</description>`}
+      ${creator === undefined ? '' : `<dc:creator>${escapeXml(creator)}</dc:creator>`}
+    </item>`,
+    )
+    .join('\n');
+  return {
+    body: `<?xml version="1.0" encoding="UTF-8"?>
+<rss version="2.0" xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:media="http://search.yahoo.com/mrss/">
+  <channel><title>feed</title>${body}</channel>
+</rss>`,
+  };
+}
+
+const fixtureFeeds: Record<FeedName, { body: string }> = {
+  news: rss([
+    {
+      title: 'JANDORRA vence o clássico',
+      link: 'https://ge.globo.com/futebol/jandorra/classico.ghtml?via=extra.globo.com',
+      ageMs: 2 * hour,
+      description: 'Vitória de virada no estádio lotado.',
+    },
+    {
+      title: 'Jandorra treina para a final',
+      link: 'https://www.lance.com.br/jandorra/treino.html',
+      ageMs: 5 * hour,
+      description: 'Elenco completo no CT.',
+    },
+  ]),
+  youtube: rss([
+    {
+      title: 'Bastidores da vitória',
+      link: 'https://www.youtube.com/watch?v=abc123',
+      ageMs: 3 * hour,
+      description: 'As imagens do vestiário.',
+      creator: 'TV Jandorra',
+    },
+  ]),
+  twitter: rss([
+    {
+      title: 'JandorraOficial: coletiva ao vivo agora',
+      link: 'https://twitter.com/JandorraOficial/status/1',
+      ageMs: 1 * hour,
+      creator: '@JandorraOficial',
+    },
+  ]),
+  instagram: rss([
+    {
+      title: 'Dia de jogo',
+      link: 'https://www.instagram.com/p/xyz/',
+      ageMs: 4 * hour,
+      creator: 'jandorraoficial',
+    },
+  ]),
+};
+
+/** The cards in deck order, newest first once every feed has merged. */
+const mergedTitles = [
+  ' Coletiva Ao Vivo Agora',
+  'Jandorra Vence O Clássico',
+  'Bastidores Da Vitória',
+  'Dia De Jogo',
+  'Jandorra Treina Para A Final',
+];
+const mergedLinks = [
+  'https://twitter.com/JandorraOficial/status/1',
+  'https://ge.globo.com/futebol/jandorra/classico.ghtml?via=extra.globo.com',
+  'https://www.youtube.com/watch?v=abc123',
+  'https://www.instagram.com/p/xyz/',
+  'https://www.lance.com.br/jandorra/treino.html',
+];
+
+const icon = (name: string) => `./assets/images/${name}`;
+
+describe('news deck', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+
+  /** The phone on the deck once every feed has merged. */
+  async function deckPhone(options: PhoneOptions = {}): Promise<{ phone: Phone; deck: Locator }> {
+    const phone = await openPhone(browser, { feeds: fixtureFeeds, ...options });
+    const deck = phone.page.locator('app-home');
+    await expect
+      .poll(() => deck.locator('app-news-card .title').allTextContents(), { timeout: 10_000 })
+      .toEqual(mergedTitles);
+    return { phone, deck };
+  }
+
+  const activeIndex = (deck: Locator) =>
+    deck
+      .locator('swiper-container')
+      .evaluate(
+        (element) => (element as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex,
+      );
+
+  /** Swipes to the next card and waits until the change has completed. */
+  async function swipeTo(phone: Phone, deck: Locator, index: number): Promise<void> {
+    const completed = phone.consoleLines.length;
+    await phone.swipe('left');
+    await expect
+      .poll(() => phone.consoleLines.slice(completed).some((line) => line.startsWith(`News Index:${index}/`)))
+      .toBe(true);
+    expect(await activeIndex(deck)).toBe(index);
+  }
+
+  const card = (deck: Locator, position: number) => deck.locator(`#item${position}`);
+  const action = (deck: Locator, name: string) => deck.getByRole('button', { name, exact: true });
+
+  it('shows the merged feeds newest first, with each source line, its icons and the description', async () => {
+    // deckPhone has waited for the five titles in date order.
+    const { phone, deck } = await deckPhone();
+    const sourceLine = async (position: number) => ({
+      icons: await card(deck, position)
+        .locator('.source-icon')
+        .evaluateAll((icons) => icons.map((i) => i.getAttribute('src'))),
+      text: await card(deck, position).locator('.source-text').textContent(),
+      description: await card(deck, position).locator('.description').allTextContents(),
+    });
+    expect(await sourceLine(1)).toEqual({
+      icons: [icon('ic_ge.png'), icon('ic_extra.png')],
+      text: `${settings.siteTexts.extra} • há 2 horas`,
+      description: ['Vitória de virada no estádio lotado.'],
+    });
+    expect(await sourceLine(2)).toEqual({
+      icons: [icon('ic_yt.png')],
+      text: 'youtube.com - canal: tv jandorra • há 3 horas',
+      description: ['As imagens do vestiário.'],
+    });
+    expect(await sourceLine(0)).toEqual({
+      icons: [icon('ic_twitter.png')],
+      text: 'twitter.com/jandorraoficial • há 1 hora',
+      description: [],
+    });
+    await phone.close();
+  });
+
+  it('changes card on a swipe, reports each flip and stores the onboarding flag at the third card', async () => {
+    const { phone, deck } = await deckPhone();
+    await swipeTo(phone, deck, 1);
+    expect(await phone.stored('firsTimeUsingApp')).toBeNull();
+    await swipeTo(phone, deck, 2);
+    await expect.poll(() => phone.stored('firsTimeUsingApp')).toBe('1');
+    expect(phone.consoleLines).toEqual(expect.arrayContaining(['News Index:1/5', 'News Index:2/5']));
+    expect(phone.events().filter((event) => event.name === 'Flip')).toEqual([
+      { name: 'Flip', params: { flipped: 'news' } },
+      { name: 'Flip', params: { flipped: 'news' } },
+    ]);
+    await phone.close();
+  });
+
+  it('saves, shares and reads the current card', async () => {
+    const { phone, deck } = await deckPhone();
+    await swipeTo(phone, deck, 1);
+    await action(deck, 'Salvar').click();
+    await phone.page.getByText('Esta notícia foi adicionada à sua lista.').first().waitFor();
+    await action(deck, 'Salvar').click();
+    await phone.page.getByText('Esta notícia já está da sua lista.').first().waitFor();
+
+    await action(deck, 'Compartilhar').click();
+    await expect
+      .poll(() => phone.shares())
+      .toEqual([
+        { url: mergedLinks[1], text: 'JANDORRA vence o clássico\n\nBaixe o Falcorne App para Android.' },
+      ]);
+    await action(deck, 'Ler').click();
+    await expect
+      .poll(async () => (await phone.opened()).map((opened) => opened.url))
+      .toEqual([mergedLinks[1]]);
+    expect(phone.taps()).toEqual(['BTN_Salvar', 'BTN_Salvar', 'BTN_Compartilhar', 'BTN_Ler']);
+    await phone.close();
+  });
+
+  it('empties the deck on refresh and comes back on the first card', async () => {
+    const slowNews: FeedAnswer = { ...fixtureFeeds.news, delayMs: 1500 };
+    const { phone, deck } = await deckPhone({ feeds: { ...fixtureFeeds, news: slowNews } });
+    await swipeTo(phone, deck, 1);
+    await swipeTo(phone, deck, 2);
+    await deck.getByRole('button', { name: 'Atualizar' }).click();
+    await expect.poll(() => deck.locator('app-news-card').count()).toBe(0);
+    expect(await activeIndex(deck)).toBe(0);
+    await expect.poll(() => deck.locator('app-news-card').count(), { timeout: 5000 }).toBeGreaterThan(0);
+    expect(await activeIndex(deck)).toBe(0);
+    expect(phone.consoleLines).toContain('News Index:0/0');
+    expect(phone.taps()).toEqual(['BTN_Refresh']);
+    await phone.close();
+  });
+
+  it('shows only the header and the action bar when the News feed fails', async () => {
+    const phone = await openPhone(browser, { feeds: { ...fixtureFeeds, news: { status: 500 } } });
+    const deck = phone.page.locator('app-home');
+    await expect.poll(() => phone.feedRequests).toEqual(['news']);
+    await deck.getByRole('button', { name: 'Minhas Notícias' }).waitFor();
+    await phone.page.waitForTimeout(500);
+    expect(await deck.locator('swiper-slide').count()).toBe(0);
+    expect(await deck.getByRole('button', { name: 'Atualizar' }).isVisible()).toBe(true);
+    expect((await deck.locator('#deck-main ion-content').innerText()).split(/\s+/).filter(Boolean)).toEqual([
+      'Salvar',
+      'Compartilhar',
+      'Ler',
+      'Minhas',
+      'Notícias',
+    ]);
+    expect(await phone.page.locator('ion-toast').count()).toBe(0);
+    expect(phone.feedRequests).toEqual(['news']);
+    await phone.close();
+  });
+});
