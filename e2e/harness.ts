@@ -5,6 +5,7 @@
  * - `openPhone(browser, options)`: a fresh 412x915 touch context on the app served by the global setup.
  *   Feed requests are answered from `options.feeds` (default: the bundled sample feeds); every other
  *   outside request is refused, so remote pictures fail and the app's own fallbacks show.
+ *   The app's service worker runs as in production: Chromium routes its requests through the same handler.
  *   `options.storage` pre-fills the key-value store (Capacitor Preferences keys).
  * - `Phone`: `page`, `consoleLines`, `events()` (analytics lines parsed), `feedRequests` (feed names in
  *   request order), `shares()` (navigator.share payloads), `opened()` (window.open calls), `stored(key)`,
