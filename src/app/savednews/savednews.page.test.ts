@@ -3,15 +3,17 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { Analytics, type AnalyticsParams } from '../platform/analytics';
+import { Clock } from '../platform/clock';
 import { DevicePlatform } from '../platform/device-platform';
 import { DbService } from '../services/db.service';
 import type { NewsItem } from '../services/news-item';
 import { SocialService } from '../services/social.service';
+import { captureConsole } from '../../testing/helpers';
 import { SavednewsPage } from './savednews.page';
 
-const entry = (name: string): NewsItem => ({
+const entry = (name: string, date = 'Tue, 22 Dec 2026 09:00:00 +0000'): NewsItem => ({
   title: `JANDORRA notícia ${name}`,
-  date: 'Tue, 22 Dec 2026 09:00:00 +0000',
+  date,
   description: '',
   link: `https://news.example/${name}`,
   image: `https://img.example/${name}.jpg`,
@@ -86,9 +88,11 @@ function tap(row: HTMLElement | undefined, find: Finder): void {
 
 describe('SavednewsPage', () => {
   let ready: () => void;
+  const clock = signal(0);
 
   beforeEach(() => {
     log = [];
+    clock.set(Date.UTC(2026, 11, 22, 12));
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
@@ -96,6 +100,7 @@ describe('SavednewsPage', () => {
         { provide: DbService, useClass: FakeDb },
         { provide: SocialService, useClass: FakeSocial },
         { provide: Analytics, useClass: FakeAnalytics },
+        { provide: Clock, useValue: { now: clock } },
         {
           provide: DevicePlatform,
           useValue: { ready: () => new Promise<void>((resolve) => (ready = resolve)) },
@@ -116,8 +121,13 @@ describe('SavednewsPage', () => {
     expect(content?.querySelectorAll('button, ion-button, img')).toHaveLength(0);
   });
 
-  it('lists the entries in order with their titles in title case', async () => {
-    const { rows } = await openScreen([entry('um'), entry('dois')]);
+  it('lists the entries in order with their ages and titles in title case', async () => {
+    const { fixture, rows } = await openScreen([
+      entry('um'),
+      entry('dois', 'Tue, 22 Dec 2026 11:55:00 +0000'),
+    ]);
+    const ages = () => rows().map((row) => row.querySelector('.age')?.textContent);
+    expect(ages()).toEqual(['há 3 horas', 'há 5 minutos']);
     expect(rows().map((row) => row.querySelector('.title')?.textContent)).toEqual([
       'Jandorra Notícia Um',
       'Jandorra Notícia Dois',
@@ -126,6 +136,10 @@ describe('SavednewsPage', () => {
       'https://img.example/um.jpg',
       'https://img.example/dois.jpg',
     ]);
+
+    clock.update((now) => now + 3600_000);
+    await fixture.whenStable();
+    expect(ages()).toEqual(['há 4 horas', 'há 1 hora']);
   });
 
   it.each(controls)(
@@ -176,7 +190,7 @@ describe('SavednewsPage', () => {
   });
 
   it('sends "screen_view" "MinhaLista" once the platform is ready, on every creation', async () => {
-    const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const lines = captureConsole();
     for (let visit = 1; visit <= 2; visit++) {
       const { fixture } = await openScreen([]);
       expect(log.filter((line) => line.startsWith('screen_view'))).toHaveLength(visit - 1);
@@ -185,6 +199,6 @@ describe('SavednewsPage', () => {
       fixture.destroy();
     }
     expect(log).toEqual(['screen_view MinhaLista MinhaLista', 'screen_view MinhaLista MinhaLista']);
-    expect(consoleLog.mock.calls.filter(([line]) => line === 'Minha Lista')).toHaveLength(2);
+    expect(lines.filter((line) => line === 'Minha Lista')).toHaveLength(2);
   });
 });

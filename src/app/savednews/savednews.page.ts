@@ -11,6 +11,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, openOutline, shareOutline, trashOutline } from 'ionicons/icons';
+import { Clock } from '../platform/clock';
 import { DevicePlatform } from '../platform/device-platform';
 import { DbService } from '../services/db.service';
 import { SocialService } from '../services/social.service';
@@ -28,11 +29,12 @@ export class SavednewsPage {
   private readonly db = inject(DbService);
   private readonly social = inject(SocialService);
   private readonly analytics = inject(UsageAnalyticsService);
+  private readonly now = inject(Clock).now;
   private readonly failedPictures = signal<ReadonlySet<string>>(new Set());
 
+  // Rebuilt when the list, the clock's minute or a failed picture changes; rows are tracked by entry.
   protected readonly rows = computed(() => {
-    const now = Date.now();
-    const failed = this.failedPictures();
+    const [now, failed] = [this.now(), this.failedPictures()];
     return this.db.savedNews().map((item) => savedRow(item, now, failed));
   });
 

@@ -5,25 +5,24 @@ import { Analytics } from '../platform/analytics';
 import { DevicePlatform } from '../platform/device-platform';
 import { EmailComposer, type EmailDraft } from '../platform/email-composer';
 import { settings } from '../settings';
+import { FakeAnalytics } from '../../testing/fakes';
+import { captureConsole } from '../../testing/helpers';
 import { SobrePage } from './sobre.page';
 
 describe('SobrePage', () => {
   let drafts: EmailDraft[];
-  let events: [string, object][];
+  let analytics: FakeAnalytics;
   let ready: () => void;
 
   beforeEach(() => {
     drafts = [];
-    events = [];
+    analytics = new FakeAnalytics();
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
         provideRouter([]),
         { provide: EmailComposer, useValue: { open: async (draft: EmailDraft) => void drafts.push(draft) } },
-        {
-          provide: Analytics,
-          useValue: { logEvent: (name: string, params: object) => events.push([name, params]) },
-        },
+        { provide: Analytics, useValue: analytics },
         {
           provide: DevicePlatform,
           useValue: { ready: () => new Promise<void>((resolve) => (ready = resolve)) },
@@ -61,16 +60,16 @@ describe('SobrePage', () => {
   });
 
   it('sends "screen_view" "Sobre o Falcorne" once the platform is ready, on every creation', async () => {
-    const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const lines = captureConsole();
     for (let visit = 1; visit <= 2; visit++) {
       const { fixture } = await openScreen();
-      expect(events).toHaveLength(visit - 1);
+      expect(analytics.events).toHaveLength(visit - 1);
       ready();
       await fixture.whenStable();
       fixture.destroy();
     }
     const view = ['screen_view', { screen_name: 'Sobre o Falcorne', screen_class: 'Sobre o Falcorne' }];
-    expect(events).toEqual([view, view]);
-    expect(consoleLog.mock.calls.filter(([line]) => line === 'Sobre o Falcorne')).toHaveLength(2);
+    expect(analytics.events).toEqual([view, view]);
+    expect(lines.filter((line) => line === 'Sobre o Falcorne')).toHaveLength(2);
   });
 });
