@@ -87,7 +87,7 @@ describe('saved news and about screens', () => {
     expect(await rows.count()).toBe(0);
     expect(await savedEntries(phone)).toEqual([]);
 
-    expect(phone.taps().slice(-7)).toEqual([
+    expect(phone.taps().slice(-8)).toEqual([
       'BTN_MinhaLista',
       'Ler_Noticia_ICON_Saved',
       'Ler_Noticia_IGM_Saved',
@@ -95,6 +95,7 @@ describe('saved news and about screens', () => {
       'Ler_Noticia_Saved',
       'Remover_Noticia',
       'Ler_Noticia_TITLE',
+      'Remover_Noticia',
     ]);
 
     await goBack(screen);
@@ -102,6 +103,7 @@ describe('saved news and about screens', () => {
       .locator('app-home swiper-container')
       .evaluate((deck) => (deck as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex);
     expect(activeCard).toBe(1);
+    expect(phone.cspViolations()).toEqual([]);
     await phone.close();
   });
 
@@ -116,6 +118,7 @@ describe('saved news and about screens', () => {
       { screen_name: 'Home', screen_class: 'Home' },
       ...Array.from({ length: 3 }, () => ({ screen_name: 'MinhaLista', screen_class: 'MinhaLista' })),
     ]);
+    expect(phone.cspViolations()).toEqual([]);
     await phone.close();
   });
 
@@ -144,6 +147,7 @@ describe('saved news and about screens', () => {
     });
     expect(phone.consoleLines).toContain('Sobre o Falcorne');
     await goBack(screen);
+    expect(phone.cspViolations()).toEqual([]);
     await phone.close();
   });
 });
