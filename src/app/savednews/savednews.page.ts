@@ -34,7 +34,8 @@ export class SavednewsPage {
 
   // Rebuilt when the list, the clock's minute or a failed picture changes; rows are tracked by entry.
   protected readonly rows = computed(() => {
-    const [now, failed] = [this.now(), this.failedPictures()];
+    const now = this.now();
+    const failed = this.failedPictures();
     return this.db.savedNews().map((item) => savedRow(item, now, failed));
   });
 
