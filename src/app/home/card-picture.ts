@@ -1,3 +1,5 @@
+import { isWebAddress } from '../services/safe-url';
+
 const genericCount = 12;
 
 /** One of the app's twelve generic pictures, always the same one for the same key. */
@@ -5,16 +7,6 @@ export function genericPicture(key: string): string {
   let hash = 0;
   for (const char of key) hash = (hash * 31 + (char.codePointAt(0) ?? 0)) % genericCount;
   return `/assets/images/generic_jandorra_${hash}.jpg`;
-}
-
-// Written here until the shared address check lands.
-function isWebAddress(text: string): boolean {
-  try {
-    const { protocol } = new URL(text);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
 }
 
 const appPicture = /^\/assets\/images\/[\w-]+\.(?:jpe?g|png|svg|webp)$/;

@@ -11,6 +11,7 @@ import type { NewsItem } from '../services/news-item';
 import { RssfeedService } from '../services/rssfeed.service';
 import { SocialService } from '../services/social.service';
 import { settings } from '../settings';
+import { captureConsole } from '../../testing/helpers';
 import { HomePage } from './home.page';
 
 /** Every action and event, in the order they reached the fakes. */
@@ -130,10 +131,7 @@ describe('HomePage', () => {
 
   beforeEach(() => {
     log = [];
-    consoleLines = [];
-    vi.spyOn(console, 'log').mockImplementation(
-      (...args: unknown[]) => void consoleLines.push(args.join(' ')),
-    );
+    consoleLines = captureConsole();
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
