@@ -166,6 +166,7 @@ describe('news deck', () => {
       text: 'twitter.com/jandorraoficial • há 1 hora',
       description: [],
     });
+    expect(phone.cspViolations()).toEqual([]);
     await phone.close();
   });
 
