@@ -44,8 +44,8 @@ interface CardAction {
   tapped: string;
 }
 
-/** How far from the current card a card still loads its photo. */
-const pictureReach = 1;
+/** How far from the current card a card is still rendered and loads its photo. */
+const renderReach = 1;
 
 /** The news deck: the merged feeds as full-screen cards, the action bar and the side menu. */
 @Component({
@@ -216,7 +216,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   }
 
   protected nearCurrent(position: number): boolean {
-    return Math.abs(position - this.currentSlideIndex()) <= pictureReach;
+    return Math.abs(position - this.currentSlideIndex()) <= renderReach;
   }
 
   /** The deck's Swiper, once the view has initialised it. */
