@@ -3,7 +3,7 @@ import { Clock } from '../platform/clock';
 import { parseRfc822 } from '../services/feed/rfc822-date';
 import { relativeAge, titleCase } from '../services/news-display';
 import type { NewsItem } from '../services/news-item';
-import { cardPicture, genericPicture } from './card-picture';
+import { cardPicture, genericPicture } from '../services/news-picture';
 import { showsDescription, sourceLine } from './card-text';
 import { sourceIcons } from './source-icons';
 

@@ -1,4 +1,4 @@
-import { cardPicture, genericPicture } from '../home/card-picture';
+import { cardPicture, genericPicture } from '../services/news-picture';
 import { parseRfc822 } from '../services/feed/rfc822-date';
 import { relativeAge, titleCase } from '../services/news-display';
 import type { NewsItem } from '../services/news-item';

@@ -1,4 +1,4 @@
-import { isWebAddress } from '../services/safe-url';
+import { isWebAddress } from './safe-url';
 
 const genericCount = 12;
 

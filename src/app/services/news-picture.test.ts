@@ -1,4 +1,4 @@
-import { cardPicture, genericPicture } from './card-picture';
+import { cardPicture, genericPicture } from './news-picture';
 
 const generic = /^\/assets\/images\/generic_jandorra_(?:[0-9]|1[01])\.jpg$/;
 
