@@ -1,4 +1,4 @@
-import { genericPicture } from '../home/card-picture';
+import { genericPicture } from '../services/news-picture';
 import type { NewsItem } from '../services/news-item';
 import { savedRow } from './saved-row';
 
