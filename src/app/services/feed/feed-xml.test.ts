@@ -5,12 +5,14 @@ const wanted = new Set(['title', 'link', 'description', 'dc:creator']);
 const channel = (body: string) => `<rss version="2.0"><channel><title>Canal</title>${body}</channel></rss>`;
 
 /** The items as plain objects, for readable expectations. */
-function parse(xml: string, fieldNames: ReadonlySet<string> = wanted) {
-  return parseFeedItems(xml, fieldNames).map((item: FeedXmlItem) => ({
+function parse(xml: string) {
+  return parseFeedItems(xml, wanted, (item: FeedXmlItem) => ({
     fields: Object.fromEntries(item.fields),
     mediaUrl: item.mediaUrl,
   }));
 }
+
+const asRead = (item: FeedXmlItem) => item;
 
 describe('parseFeedItems', () => {
   it('matches names with undeclared prefixes as written and reads only the requested fields', () => {
@@ -89,7 +91,7 @@ describe('parseFeedItems', () => {
       '<item><__proto__>x</__proto__><constructor>y</constructor><title>t</title>' +
         '<media:content __proto__="p" constructor="c" url="u"/></item>',
     );
-    const [item] = parseFeedItems(xml, new Set(['__proto__', 'constructor', 'title']));
+    const [item] = parseFeedItems(xml, new Set(['__proto__', 'constructor', 'title']), asRead);
     expect([item?.fields.get('__proto__'), item?.fields.get('constructor'), item?.mediaUrl]).toEqual([
       'x',
       'y',
@@ -139,6 +141,6 @@ describe('parseFeedItems', () => {
       xml: '<rss><channel/><channel><item><title>t</title></item></channel></rss>',
     },
   ])('rejects $name', ({ xml }) => {
-    expect(() => parseFeedItems(xml, wanted)).toThrow(FeedFormatError);
+    expect(() => parseFeedItems(xml, wanted, asRead)).toThrow(FeedFormatError);
   });
 });

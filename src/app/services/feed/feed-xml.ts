@@ -10,25 +10,30 @@ export interface FeedXmlItem {
 }
 
 /**
- * Reads the `item` elements of the first `channel` of the `rss` root, in document order. Strict XML
- * without namespaces: names are matched as written, so undeclared "media:" or "dc:" prefixes are fine.
- * No DTD is read, so only the five predefined entities exist and nothing can expand without bound.
+ * Reads the `item` elements of the first `channel` of the `rss` root, in document order, handing each to
+ * `read` as soon as it closes, so that its raw texts die young. Strict XML without namespaces: names are
+ * matched as written, so undeclared "media:" or "dc:" prefixes are fine. No DTD is read, so only the
+ * five predefined entities exist and nothing can expand without bound.
  */
-export function parseFeedItems(xml: string, fieldNames: ReadonlySet<string>): FeedXmlItem[] {
+export function parseFeedItems<T>(
+  xml: string,
+  fieldNames: ReadonlySet<string>,
+  read: (item: FeedXmlItem) => T,
+): T[] {
   const parser = new SaxesParser({ xmlns: false, position: false });
-  const collector = new ItemCollector(parser, fieldNames);
+  const collector = new ItemCollector(fieldNames, read);
   parser.on('opentag', collector.open);
   parser.on('closetag', collector.close);
-  try {
-    parser.write(xml).close();
-  } catch (error) {
-    if (error instanceof FeedFormatError) throw error;
-    throw new FeedFormatError(`not well-formed XML: ${(error as Error).message}`, { cause: error });
-  }
+  parser.on('text', collector.text);
+  parser.on('cdata', collector.text);
+  parser.on('error', (error) => {
+    throw new FeedFormatError(`not well-formed XML: ${error.message}`, { cause: error });
+  });
+  parser.write(xml).close();
   return collector.result();
 }
 
-interface ItemDraft {
+interface ItemDraft extends FeedXmlItem {
   readonly fields: Map<string, string>;
   mediaUrl: string | undefined;
   sawMedia: boolean;
@@ -40,8 +45,8 @@ const channelDepth = 2;
 const itemDepth = 3;
 const fieldDepth = 4;
 
-class ItemCollector {
-  private readonly items: FeedXmlItem[] = [];
+class ItemCollector<T> {
+  private readonly items: T[] = [];
   private depth = 0;
   private channel: 'before' | 'inside' | 'after' = 'before';
   private item: ItemDraft | undefined;
@@ -49,8 +54,8 @@ class ItemCollector {
   private fieldText = '';
 
   constructor(
-    private readonly parser: SaxesParser,
     private readonly fieldNames: ReadonlySet<string>,
+    private readonly read: (item: FeedXmlItem) => T,
   ) {}
 
   readonly open = (tag: SaxesTagPlain): void => {
@@ -69,17 +74,21 @@ class ItemCollector {
     const depth = this.depth--;
     if (depth === fieldDepth && this.field !== undefined) {
       this.item?.fields.set(this.field, this.fieldText);
-      this.endField();
+      this.field = undefined;
     } else if (depth === itemDepth && this.item !== undefined) {
-      const { fields, mediaUrl } = this.item;
-      this.items.push({ fields, mediaUrl });
+      this.items.push(this.read(this.item));
       this.item = undefined;
     } else if (depth === channelDepth && this.channel === 'inside') {
       this.channel = 'after';
     }
   };
 
-  result(): FeedXmlItem[] {
+  // Kept on for the whole document: switching the handler per field makes the parser slower, not faster.
+  readonly text = (text: string): void => {
+    if (this.field !== undefined) this.fieldText += text;
+  };
+
+  result(): T[] {
     if (this.channel === 'before') throw new FeedFormatError('<rss> has no <channel>');
     if (this.items.length === 0) throw new FeedFormatError('<channel> has no <item>');
     return this.items;
@@ -92,28 +101,13 @@ class ItemCollector {
     }
     const item = this.item;
     if (item === undefined) return;
-    if (depth === fieldDepth && this.fieldNames.has(name) && !item.fields.has(name)) this.startField(name);
+    if (depth === fieldDepth && this.fieldNames.has(name) && !item.fields.has(name)) {
+      this.field = name;
+      this.fieldText = '';
+    }
     if (name === 'media:content' && !item.sawMedia) {
       item.sawMedia = true;
       item.mediaUrl = attributes['url'];
     }
   }
-
-  // Text is only listened to inside a wanted field: the parser then skips building every other text.
-  private startField(name: string): void {
-    this.field = name;
-    this.fieldText = '';
-    this.parser.on('text', this.addText);
-    this.parser.on('cdata', this.addText);
-  }
-
-  private endField(): void {
-    this.field = undefined;
-    this.parser.off('text');
-    this.parser.off('cdata');
-  }
-
-  private readonly addText = (text: string): void => {
-    this.fieldText += text;
-  };
 }

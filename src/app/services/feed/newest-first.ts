@@ -6,13 +6,28 @@ import { parseRfc822 } from './rfc822-date';
  * cannot be read come after every dated one, in their order. Each date is read once.
  */
 export function newestFirst(items: readonly NewsItem[]): NewsItem[] {
-  return items
-    .map((item) => ({ item, time: parseRfc822(item.date) }))
-    .sort((a, b) => byTimeDescending(a.time, b.time))
-    .map(({ item }) => item);
+  const times = new Float64Array(items.length);
+  items.forEach((item, i) => (times[i] = parseRfc822(item.date) ?? -Infinity));
+  // A native numeric sort of the times tells each item where its group of equal times starts; items are
+  // then placed in merge order within their group. No comparator call per pair, and stable by design.
+  const ascending = times.slice().sort();
+  const placedInGroup = new Uint32Array(items.length);
+  const ordered = new Array<NewsItem>(items.length);
+  items.forEach((item, i) => {
+    const groupStart = items.length - countAtMost(ascending, times[i] as number);
+    ordered[groupStart + placedInGroup[groupStart]++] = item;
+  });
+  return ordered;
 }
 
-function byTimeDescending(a: number | undefined, b: number | undefined): number {
-  if (a === undefined || b === undefined) return (a === undefined ? 1 : 0) - (b === undefined ? 1 : 0);
-  return b - a;
+/** How many of the sorted values are at most `value` (binary search). */
+function countAtMost(sorted: Float64Array, value: number): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((sorted[middle] as number) <= value) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }

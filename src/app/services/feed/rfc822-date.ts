@@ -7,14 +7,16 @@
 export function parseRfc822(text: string): number | undefined {
   const match = dateTimePattern.exec(text);
   if (match === null) return undefined;
-  const [, dayName, dayText, monthName, yearText, hourText, minuteText, secondText = '0', zone] = match;
-  if (dayName !== undefined && !dayNames.has(dayName.toLowerCase())) return undefined;
-  const month = monthNames.get(monthName.toLowerCase());
-  const offset = zoneOffsetMinutes(zone);
-  const year = fullYear(yearText);
-  const day = Number(dayText);
-  const [hour, minute, second] = [Number(hourText), Number(minuteText), Number(secondText)];
+  const dayName = match[1];
+  if (dayName !== undefined && lookUp(dayNames, dayName) === undefined) return undefined;
+  const month = lookUp(monthNames, match[3]);
+  const offset = zoneOffsetMinutes(match[8]);
   if (month === undefined || offset === undefined) return undefined;
+  const year = fullYear(match[4]);
+  const day = Number(match[2]);
+  const hour = Number(match[5]);
+  const minute = Number(match[6]);
+  const second = match[7] === undefined ? 0 : Number(match[7]);
   if (day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 60) return undefined;
   return Date.UTC(year, month, day, hour, minute, second) - offset * 60_000;
 }
@@ -22,33 +24,50 @@ export function parseRfc822(text: string): number | undefined {
 const dateTimePattern =
   /^\s*(?:([a-z]+)\s*,\s*)?(\d{1,2})\s+([a-z]+)\s+(\d{4}|\d{2})\s+(\d{1,2}):(\d{2})(?::(\d{2}))?\s+([a-z]+|[+-]\d{4})\s*$/i;
 
-const englishDays = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
-const dayNames = new Set(englishDays.flatMap((day) => [day, day.slice(0, 3)]));
+/** Names as usually written (lower, Capitalised, UPPER) map directly; other spellings go through lower case. */
+function namesInAnyCase(entries: readonly (readonly [string, number])[]): ReadonlyMap<string, number> {
+  const capitalised = (name: string) => name[0]?.toUpperCase() + name.slice(1);
+  return new Map(
+    entries.flatMap(([name, value]) =>
+      [name, capitalised(name), name.toUpperCase()].map((spelling): [string, number] => [spelling, value]),
+    ),
+  );
+}
 
-const englishMonths = [
-  'january',
-  'february',
-  'march',
-  'april',
-  'may',
-  'june',
-  'july',
-  'august',
-  'september',
-  'october',
-  'november',
-  'december',
-];
-const monthNames = new Map<string, number>([
-  ...englishMonths.flatMap((month, index): [string, number][] => [
-    [month, index],
-    [month.slice(0, 3), index],
+function lookUp(names: ReadonlyMap<string, number>, word: string): number | undefined {
+  return names.get(word) ?? names.get(word.toLowerCase());
+}
+
+const shortAndFull = (names: readonly string[]) =>
+  names.flatMap((name, index): [string, number][] => [
+    [name, index],
+    [name.slice(0, 3), index],
+  ]);
+
+const dayNames = namesInAnyCase(
+  shortAndFull(['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday']),
+);
+
+const monthNames = namesInAnyCase([
+  ...shortAndFull([
+    'january',
+    'february',
+    'march',
+    'april',
+    'may',
+    'june',
+    'july',
+    'august',
+    'september',
+    'october',
+    'november',
+    'december',
   ]),
   ['sept', 8],
 ]);
 
 /** Zone names in minutes east of UTC. */
-const zoneNames = new Map<string, number>([
+const zoneNames = namesInAnyCase([
   ['gmt', 0],
   ['ut', 0],
   ['utc', 0],
@@ -65,7 +84,7 @@ const zoneNames = new Map<string, number>([
 
 function zoneOffsetMinutes(zone: string): number | undefined {
   const sign = zone[0];
-  if (sign !== '+' && sign !== '-') return zoneNames.get(zone.toLowerCase());
+  if (sign !== '+' && sign !== '-') return lookUp(zoneNames, zone);
   const hours = Number(zone.slice(1, 3));
   const minutes = Number(zone.slice(3, 5));
   if (minutes > 59) return undefined;
