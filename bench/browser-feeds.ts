@@ -1,0 +1,50 @@
+import { settings } from '../src/app/settings';
+import { generatedFeed } from './feed-fixtures';
+
+/** The four feeds a run answers with, by address, and what the deck shows once they are in. */
+export interface FeedSet {
+  readonly bodies: ReadonlyMap<string, string>;
+  /** Title of the newest item; it sits in the last feed, so it heads the deck only once all are merged and sorted. */
+  readonly newestTitle: string;
+  readonly cards: number;
+}
+
+const feedUrls = [
+  settings.RssNewsUrl,
+  settings.RssYoutubeUrl,
+  settings.RssTwitterUrl,
+  settings.RssInstagramUrl,
+];
+
+/** Where the generator puts the items' pictures. */
+export const pictureOrigin = 'https://s2.glbimg.example';
+
+/** Later than any date the generator draws (all in 2025, days 1 to 28). */
+const newestDate = 'Wed, 31 Dec 2025 23:59:59 GMT';
+
+function firstItemTitle(xml: string): string {
+  const title = /<item>\s*<title><!\[CDATA\[(.*?)\]\]><\/title>/.exec(xml)?.[1];
+  if (title === undefined) throw new Error('generated feed without an item title');
+  return title;
+}
+
+/** Four generated feeds of `itemsPerFeed` items each; the last feed's first item is the newest of all. */
+export function feedSet(itemsPerFeed: number): FeedSet {
+  // Each feed gets its own picture folder, so no picture address repeats and the browser cache hides no request.
+  const bodies = feedUrls.map((_, index) =>
+    generatedFeed(itemsPerFeed, itemsPerFeed * 10 + index).replaceAll(
+      pictureOrigin,
+      `${pictureOrigin}/feed${index}`,
+    ),
+  );
+  const last = bodies.length - 1;
+  bodies[last] = (bodies[last] as string).replace(
+    /<pubDate>.*?<\/pubDate>/,
+    `<pubDate>${newestDate}</pubDate>`,
+  );
+  return {
+    bodies: new Map(feedUrls.map((url, index) => [url, bodies[index] as string])),
+    newestTitle: firstItemTitle(bodies[last] as string),
+    cards: itemsPerFeed * feedUrls.length,
+  };
+}

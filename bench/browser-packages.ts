@@ -1,0 +1,45 @@
+import { execFileSync } from 'node:child_process';
+import { createRequire as requireFrom } from 'node:module';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type * as ChromeLauncher from 'chrome-launcher';
+import type * as Lighthouse from 'lighthouse';
+import type * as Playwright from 'playwright-core';
+
+/** `npm run bench` runs from the project folder. */
+export const projectDir = process.cwd();
+
+// The runner bundles each benchmark into a temporary folder, but these modules find their own files
+// next to themselves (and the server starts itself when it is the entry point), so they load from the
+// project at run time.
+const projectRequire = requireFrom(join(projectDir, 'package.json'));
+const importFromProject = <T>(path: string): Promise<T> => import(pathToFileURL(path).href) as Promise<T>;
+
+export const playwright = (): typeof Playwright => projectRequire('playwright-core') as typeof Playwright;
+export const lighthouse = (): Promise<typeof Lighthouse> =>
+  importFromProject(projectRequire.resolve('lighthouse'));
+export const chromeLauncher = (): Promise<typeof ChromeLauncher> =>
+  importFromProject(projectRequire.resolve('chrome-launcher'));
+
+interface LocalServer {
+  startServer(options: { root: string; port: number; feedsDir?: string }): Promise<Server>;
+}
+
+/** The app's local server (scripts/serve.mjs). */
+export const localServer = (): Promise<LocalServer> =>
+  importFromProject(join(projectDir, 'scripts/serve.mjs'));
+
+/** Debian's Chromium: CHROME_PATH, else `chromium` on PATH. Never a downloaded browser. */
+export function chromiumPath(): string {
+  if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
+  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+}
+
+/** Flags for a quiet browser that fetches nothing of its own. */
+export const quietBrowserFlags = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];

@@ -1,0 +1,216 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type {
+  Browser,
+  BrowserContext,
+  CDPSession,
+  ConsoleMessage,
+  Page,
+  Request,
+  Route,
+} from 'playwright-core';
+import { type FeedSet, pictureOrigin } from './browser-feeds';
+import { projectDir } from './browser-packages';
+import { type ProbeData, type ProbeWindow, installProbes } from './browser-probes';
+
+/** Latency the bench adds to every feed response, and to every picture, as a phone network would. */
+const networkDelayMs = 150;
+const cpuSlowdown = 4;
+const storagePrefix = 'CapacitorStorage.';
+const picture = readFileSync(join(projectDir, 'src/assets/images/generic_jandorra_9.jpg'));
+const genericPicture = /\/assets\/images\/generic_jandorra_\d+\.jpg$/;
+
+const isPicture = (url: string) => url.startsWith(`${pictureOrigin}/`) || genericPicture.test(url);
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Card photo requests of one page: how many in all, and the most in flight at once. */
+export class PictureRequests {
+  total = 0;
+  mostInFlight = 0;
+  private readonly inFlight = new Set<Request>();
+
+  constructor(page: Page) {
+    page.on('request', (request) => {
+      if (!isPicture(request.url())) return;
+      this.total += 1;
+      this.inFlight.add(request);
+      this.mostInFlight = Math.max(this.mostInFlight, this.inFlight.size);
+    });
+    const settled = (request: Request) => this.inFlight.delete(request);
+    page.on('requestfinished', settled);
+    page.on('requestfailed', settled);
+  }
+
+  /** Starts a new count, keeping the requests still in flight. */
+  reset(): void {
+    this.total = 0;
+    this.mostInFlight = this.inFlight.size;
+  }
+}
+
+export interface PhoneOptions {
+  baseUrl: string;
+  feeds: FeedSet;
+  /** A user who has already seen the swipe hint, so it does not play under the measurement. */
+  returningUser?: boolean;
+}
+
+/** One cold start: a fresh phone-sized context, CPU slowed down, feeds and pictures answered by the bench. */
+export class Phone {
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    readonly cdp: CDPSession,
+    readonly pictures: PictureRequests,
+    private readonly feeds: FeedSet,
+  ) {}
+
+  static async open(
+    browser: Browser,
+    { baseUrl, feeds, returningUser = false }: PhoneOptions,
+  ): Promise<Phone> {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+      locale: 'pt-BR',
+      timezoneId: 'America/Sao_Paulo',
+    });
+    if (returningUser) {
+      await context.addInitScript(
+        (key) => localStorage.setItem(key, '1'),
+        `${storagePrefix}firsTimeUsingApp`,
+      );
+    }
+    await context.addInitScript(installProbes, feeds.newestTitle);
+    const appOrigin = new URL(baseUrl).origin;
+    await context.route('**/*', (route) => answer(route, appOrigin, feeds));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const phone = new Phone(context, page, cdp, new PictureRequests(page), feeds);
+    await page.goto(baseUrl);
+    return phone;
+  }
+
+  probe<K extends keyof ProbeData>(key: K): Promise<ProbeData[K]> {
+    return this.page.evaluate((name) => (window as unknown as ProbeWindow).__bench[name], key) as Promise<
+      ProbeData[K]
+    >;
+  }
+
+  /** Starts recording frames and card photos; returns the page time. */
+  record(): Promise<number> {
+    return this.page.evaluate(() => (window as unknown as ProbeWindow).__bench.record());
+  }
+
+  /** Stops recording; returns the page time. */
+  stop(): Promise<number> {
+    return this.page.evaluate(() => (window as unknown as ProbeWindow).__bench.stop());
+  }
+
+  /** Waits until the newest item heads the deck, then returns the probe's marks. */
+  async merged(timeoutMs = 60_000): Promise<{ firstTitleMs: number; mergedMs: number }> {
+    await this.page.waitForFunction(
+      () => (window as unknown as ProbeWindow).__bench.mergedMs !== null,
+      null,
+      {
+        timeout: timeoutMs,
+        polling: 100,
+      },
+    );
+    const [firstTitleMs, mergedMs] = await Promise.all([this.probe('firstTitleMs'), this.probe('mergedMs')]);
+    return { firstTitleMs: firstTitleMs ?? NaN, mergedMs: mergedMs ?? NaN };
+  }
+
+  /** Taps refresh and waits until the deck has emptied and the newest item heads it again. */
+  async refresh(newestTitle: string): Promise<void> {
+    await this.page.getByRole('button', { name: 'Atualizar' }).click();
+    const options = { timeout: 60_000, polling: 50 };
+    await this.page.waitForFunction(
+      (title) => !(window as unknown as ProbeWindow).__bench.firstCardShows(title),
+      newestTitle,
+      options,
+    );
+    await this.page.waitForFunction(
+      (title) => (window as unknown as ProbeWindow).__bench.firstCardShows(title),
+      newestTitle,
+      options,
+    );
+  }
+
+  /** Bytes of every response that had ended by `ms` after navigation; feeds count apart, since the bench sends them uncompressed. */
+  transferredBy(ms: number): Promise<{ all: number; feeds: number }> {
+    return this.page.evaluate(
+      ({ by, feedUrls }) => {
+        const entries = [
+          ...performance.getEntriesByType('navigation'),
+          ...performance.getEntriesByType('resource'),
+        ];
+        const ended = (entries as PerformanceResourceTiming[]).filter((entry) => entry.responseEnd <= by);
+        const sum = (entries: PerformanceResourceTiming[]) =>
+          entries.reduce((total, entry) => total + entry.transferSize, 0);
+        return { all: sum(ended), feeds: sum(ended.filter((entry) => feedUrls.includes(entry.name))) };
+      },
+      { by: ms, feedUrls: [...this.feeds.bodies.keys()] },
+    );
+  }
+
+  /** JS heap in use after a full garbage collection, in bytes. */
+  async heapUsed(): Promise<number> {
+    await this.cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await this.cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  }
+
+  /** A finger swipe from right to left across the card, to the next card; resolves once the change completes. */
+  async swipeToNext(position: number): Promise<void> {
+    const changed = this.page.waitForEvent('console', {
+      predicate: (message: ConsoleMessage) => message.text().startsWith(`News Index:${position + 1}/`),
+      timeout: 10_000,
+    });
+    const { width, height } = this.page.viewportSize() ?? { width: 412, height: 915 };
+    const y = Math.round(height * 0.55);
+    const [from, to] = [width * 0.85, width * 0.15];
+    const steps = 8;
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let i = 1; i <= steps; i++) {
+      const x = from + ((to - from) * i) / steps;
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await delay(16);
+    }
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await changed;
+  }
+
+  close(): Promise<void> {
+    return this.context.close();
+  }
+}
+
+// The app's own files come from the local server; feeds and pictures from the bench; anything else is refused.
+async function answer(route: Route, appOrigin: string, feeds: FeedSet): Promise<void> {
+  const url = route.request().url();
+  if (new URL(url).origin === appOrigin) return route.continue();
+  const feed = feeds.bodies.get(url);
+  const crossOrigin = { 'access-control-allow-origin': '*', 'timing-allow-origin': '*' };
+  if (feed !== undefined) {
+    await delay(networkDelayMs);
+    return route.fulfill({
+      status: 200,
+      headers: { ...crossOrigin, 'content-type': 'application/rss+xml; charset=utf-8' },
+      body: feed,
+    });
+  }
+  if (isPicture(url)) {
+    await delay(networkDelayMs);
+    return route.fulfill({
+      status: 200,
+      headers: { ...crossOrigin, 'content-type': 'image/jpeg' },
+      body: picture,
+    });
+  }
+  return route.abort('blockedbyclient');
+}

@@ -1,0 +1,97 @@
+/** What the page records for the benchmark; it lives on `window.__bench`. */
+export interface Probe {
+  /** ms from navigation to the frame that first painted the first card's title. */
+  firstTitleMs: number | null;
+  /** ms from navigation to the frame that painted the newest item on the first card: all feeds merged and sorted. */
+  mergedMs: number | null;
+  longTasks: { startMs: number; durationMs: number }[];
+  /** rAF deltas in ms while recording. */
+  frames: number[];
+  /** Most card photos present in the page at once while recording. */
+  mostPhotos: number;
+  /** Starts recording frames and photos; returns the page time. */
+  record(): number;
+  /** Stops recording; returns the page time. */
+  stop(): number;
+  /** Whether the first card shows the item of this feed title. */
+  firstCardShows(feedTitle: string): boolean;
+}
+
+export type ProbeData = Omit<Probe, 'record' | 'stop' | 'firstCardShows'>;
+
+export type ProbeWindow = Window & { __bench: Probe };
+
+/**
+ * Runs in the page before the app's own scripts, so it must not refer to anything outside itself.
+ * A frame is taken as painted when a task posted from its rAF callback runs: that task runs after
+ * the frame's rendering.
+ */
+export function installProbes(newestTitle: string): void {
+  const comparable = (text: string) => text.replace(/\s+/g, ' ').trim().toLowerCase();
+  const photoSelector = '[data-part="photo"] img';
+  const firstTitle = () => document.querySelector('#item0 [data-part="title"]');
+  const afterPaint = (record: (ms: number) => void) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => record(performance.now());
+    channel.port2.postMessage(null);
+  };
+
+  let recording = false;
+  const photoCounter = new MutationObserver(() => {
+    probe.mostPhotos = Math.max(probe.mostPhotos, document.querySelectorAll(photoSelector).length);
+  });
+  const probe: Probe = {
+    firstTitleMs: null,
+    mergedMs: null,
+    longTasks: [],
+    frames: [],
+    mostPhotos: 0,
+    record() {
+      probe.frames = [];
+      probe.mostPhotos = document.querySelectorAll(photoSelector).length;
+      recording = true;
+      let last: number | null = null;
+      const tick = (time: number) => {
+        if (!recording) return;
+        if (last !== null) probe.frames.push(time - last);
+        last = time;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      photoCounter.observe(document.body, { childList: true, subtree: true });
+      return performance.now();
+    },
+    stop() {
+      recording = false;
+      photoCounter.disconnect();
+      return performance.now();
+    },
+    firstCardShows: (feedTitle) => comparable(firstTitle()?.textContent ?? '') === comparable(feedTitle),
+  };
+  (window as unknown as ProbeWindow).__bench = probe;
+
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries())
+      probe.longTasks.push({ startMs: task.startTime, durationMs: task.duration });
+  }).observe({ type: 'longtask', buffered: true });
+
+  let firstSeen = false;
+  let mergedSeen = false;
+  const watch = () => {
+    const title = firstTitle();
+    const shown =
+      title !== null &&
+      comparable(title.textContent ?? '') !== '' &&
+      title.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    if (shown && !firstSeen) {
+      firstSeen = true;
+      afterPaint((ms) => (probe.firstTitleMs = ms));
+    }
+    if (shown && !mergedSeen && probe.firstCardShows(newestTitle)) {
+      mergedSeen = true;
+      afterPaint((ms) => (probe.mergedMs = ms));
+    }
+    if (!mergedSeen) requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+}

@@ -1,0 +1,280 @@
+// The production build in Debian's Chromium with the CPU slowed 4x: start-up, initial files, swiping,
+// heap and Lighthouse. Prints a table and writes the figures to bench-results/.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { initialFiles, total, type InitialFiles } from './browser-bundle';
+import { feedSet } from './browser-feeds';
+import { runLighthouse, type LighthouseReport } from './browser-lighthouse';
+import { chromiumPath, localServer, playwright, projectDir, quietBrowserFlags } from './browser-packages';
+import { Phone } from './browser-phone';
+import { median, percentile } from './stats';
+
+const coldStarts = 5;
+const swipes = 30;
+const refreshes = 10;
+const lighthouseRuns = 3;
+const prodRoot = join(projectDir, 'dist/bench-prod/browser');
+const sampleRoot = join(projectDir, 'dist/bench-sample/browser');
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// Its own output folders, so a benchmark never pulls the build from under a browser test.
+function build(configuration: string, outputPath: string): void {
+  const { status, stdout, stderr } = spawnSync(
+    'npx',
+    ['ng', 'build', '--configuration', configuration, '--output-path', outputPath],
+    { cwd: projectDir, encoding: 'utf8' },
+  );
+  if (status !== 0) throw new Error(`ng build --configuration ${configuration} failed:\n${stdout}${stderr}`);
+}
+
+interface Server {
+  url: string;
+  close(): void;
+}
+
+async function serve(options: { root: string; feedsDir?: string }): Promise<Server> {
+  const server = await (await localServer()).startServer({ ...options, port: 0 });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => {
+      server.close();
+      server.closeAllConnections();
+    },
+  };
+}
+
+interface StartupRun {
+  firstTitleMs: number;
+  mergedMs: number;
+  bytesBeforeFirstCard: number;
+  feedBytesBeforeFirstCard: number;
+}
+
+async function coldStart(browser: Browser, baseUrl: string): Promise<StartupRun> {
+  const phone = await Phone.open(browser, { baseUrl, feeds: feedSet(25) });
+  try {
+    const { firstTitleMs, mergedMs } = await phone.merged();
+    const { all, feeds } = await phone.transferredBy(firstTitleMs);
+    return { firstTitleMs, mergedMs, bytesBeforeFirstCard: all, feedBytesBeforeFirstCard: feeds };
+  } finally {
+    await phone.close();
+  }
+}
+
+async function swipeRun(browser: Browser, baseUrl: string) {
+  const feeds = feedSet(100);
+  const phone = await Phone.open(browser, { baseUrl, feeds, returningUser: true });
+  try {
+    await phone.merged();
+    // The deck re-measures itself 2 s after it is entered; swipe once that is behind.
+    await delay(2500);
+    const picturesAtLoad = phone.pictures.total;
+    phone.pictures.reset();
+    const started = await phone.record();
+    for (let position = 0; position < swipes; position++) {
+      await phone.swipeToNext(position);
+      await delay(100);
+    }
+    const ended = await phone.stop();
+    const [frames, longTasks, mostPhotos] = await Promise.all([
+      phone.probe('frames'),
+      phone.probe('longTasks'),
+      phone.probe('mostPhotos'),
+    ]);
+    const during = longTasks.filter((task) => task.startMs >= started && task.startMs <= ended);
+    return {
+      cards: feeds.cards,
+      frameMs: { p50: percentile(frames, 50), p95: percentile(frames, 95), max: Math.max(...frames) },
+      frames: frames.length,
+      longTasks: during.length,
+      longestTaskMs: Math.max(0, ...during.map((task) => task.durationMs)),
+      picturesAtLoad,
+      picturesDuringSwipes: phone.pictures.total,
+      mostPicturesInFlight: phone.pictures.mostInFlight,
+      mostPicturesInPage: mostPhotos,
+    };
+  } finally {
+    await phone.close();
+  }
+}
+
+async function heapRun(browser: Browser, baseUrl: string) {
+  const mb = (bytes: number) => bytes / 2 ** 20;
+  const small = feedSet(100);
+  const phone = await Phone.open(browser, { baseUrl, feeds: small, returningUser: true });
+  const afterRefresh: number[] = [];
+  let cards400: number;
+  try {
+    await phone.merged();
+    cards400 = mb(await phone.heapUsed());
+    for (let i = 0; i < refreshes; i++) {
+      await phone.refresh(small.newestTitle);
+      afterRefresh.push(mb(await phone.heapUsed()));
+    }
+  } finally {
+    await phone.close();
+  }
+  const large = await Phone.open(browser, { baseUrl, feeds: feedSet(500), returningUser: true });
+  try {
+    await large.merged(180_000);
+    return { cards400, cards2000: mb(await large.heapUsed()), afterRefresh };
+  } finally {
+    await large.close();
+  }
+}
+
+async function browserRuns(baseUrl: string) {
+  const { chromium } = playwright();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...quietBrowserFlags, '--disable-quic'],
+  });
+  try {
+    const startups: StartupRun[] = [];
+    for (let i = 0; i < coldStarts; i++) startups.push(await coldStart(browser, baseUrl));
+    return { startups, swipe: await swipeRun(browser, baseUrl), heap: await heapRun(browser, baseUrl) };
+  } finally {
+    await browser.close();
+  }
+}
+
+type Results = Awaited<ReturnType<typeof browserRuns>> & {
+  initial: InitialFiles;
+  lighthouse: LighthouseReport;
+};
+
+interface Row {
+  metric: string;
+  value: number;
+  unit: string;
+  /** Budget: at most (`max`) or at least (`min`). */
+  budget?: { max: number } | { min: number };
+}
+
+function rows({ startups, initial, swipe, heap, lighthouse }: Results): Row[] {
+  const kb = (bytes: number) => bytes / 1000;
+  const startup = (key: keyof StartupRun) => median(startups.map((run) => run[key]));
+  const heapGrowth = (heap.afterRefresh.at(-1) ?? NaN) - (heap.afterRefresh[0] ?? NaN);
+  return [
+    {
+      metric: `first card title painted (median of ${coldStarts})`,
+      value: startup('firstTitleMs'),
+      unit: 'ms',
+      budget: { max: 1200 },
+    },
+    {
+      metric: 'four feeds merged and sorted, painted',
+      value: startup('mergedMs'),
+      unit: 'ms',
+      budget: { max: 2000 },
+    },
+    { metric: 'initial JS, raw', value: kb(total(initial.js, 'raw')), unit: 'KB' },
+    { metric: 'initial JS, gzip', value: kb(total(initial.js, 'gzip')), unit: 'KB', budget: { max: 200 } },
+    { metric: 'initial CSS, raw', value: kb(total(initial.css, 'raw')), unit: 'KB' },
+    { metric: 'initial CSS, gzip', value: kb(total(initial.css, 'gzip')), unit: 'KB' },
+    { metric: 'transferred before the first card', value: kb(startup('bytesBeforeFirstCard')), unit: 'KB' },
+    {
+      metric: '  of which feeds (sent uncompressed)',
+      value: kb(startup('feedBytesBeforeFirstCard')),
+      unit: 'KB',
+    },
+    {
+      metric: `swipe frame time p50 (${swipes} swipes, ${swipe.cards} cards)`,
+      value: swipe.frameMs.p50,
+      unit: 'ms',
+    },
+    { metric: 'swipe frame time p95', value: swipe.frameMs.p95, unit: 'ms', budget: { max: 20 } },
+    { metric: 'swipe frame time max', value: swipe.frameMs.max, unit: 'ms' },
+    { metric: 'long tasks during the swipes', value: swipe.longTasks, unit: '', budget: { max: 0 } },
+    { metric: '  longest of them', value: swipe.longestTaskMs, unit: 'ms' },
+    { metric: 'pictures requested while loading', value: swipe.picturesAtLoad, unit: '' },
+    { metric: 'pictures requested during the swipes', value: swipe.picturesDuringSwipes, unit: '' },
+    {
+      metric: 'pictures in flight at once, most',
+      value: swipe.mostPicturesInFlight,
+      unit: '',
+      budget: { max: 5 },
+    },
+    {
+      metric: 'card pictures in the page at once, most',
+      value: swipe.mostPicturesInPage,
+      unit: '',
+      budget: { max: 5 },
+    },
+    { metric: 'JS heap, 400 cards', value: heap.cards400, unit: 'MB' },
+    { metric: 'JS heap, 2,000 cards', value: heap.cards2000, unit: 'MB', budget: { max: 60 } },
+    {
+      metric: `JS heap after ${refreshes} refreshes (400 cards)`,
+      value: heap.afterRefresh.at(-1) ?? NaN,
+      unit: 'MB',
+    },
+    { metric: '  growth from refresh 1 to 10', value: heapGrowth, unit: 'MB', budget: { max: 1 } },
+    {
+      metric: `Lighthouse performance (median of ${lighthouse.runs})`,
+      value: lighthouse.scores.performance,
+      unit: '',
+      budget: { min: 95 },
+    },
+    {
+      metric: 'Lighthouse accessibility',
+      value: lighthouse.scores.accessibility,
+      unit: '',
+      budget: { min: 95 },
+    },
+    {
+      metric: 'Lighthouse best practices',
+      value: lighthouse.scores['best-practices'],
+      unit: '',
+      budget: { min: 100 },
+    },
+    { metric: 'Lighthouse SEO', value: lighthouse.scores.seo, unit: '' },
+  ];
+}
+
+function printTable(table: readonly Row[]): void {
+  const text = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(1));
+  const budgetText = (budget: Row['budget']) =>
+    budget === undefined ? '' : 'max' in budget ? `≤ ${budget.max}` : `≥ ${budget.min}`;
+  const verdict = ({ value, budget }: Row) =>
+    budget === undefined ? '' : ('max' in budget ? value <= budget.max : value >= budget.min) ? 'ok' : 'OVER';
+  const width = Math.max(...table.map((row) => row.metric.length));
+  console.log(`${'metric'.padEnd(width)}  ${'value'.padStart(9)} unit  budget   `);
+  for (const row of table) {
+    console.log(
+      `${row.metric.padEnd(width)}  ${text(row.value).padStart(9)} ${row.unit.padEnd(4)}  ${budgetText(row.budget).padEnd(7)}  ${verdict(row)}`,
+    );
+  }
+}
+
+const startedAt = Date.now();
+build('production', 'dist/bench-prod');
+build('sample', 'dist/bench-sample');
+const initial = initialFiles(prodRoot);
+
+const app = await serve({ root: prodRoot });
+const runs = await browserRuns(app.url).finally(() => app.close());
+
+// Lighthouse's own network cannot reach the feed host: it audits the build whose feeds are same-origin.
+const sample = await serve({ root: sampleRoot, feedsDir: join(projectDir, 'sample-feeds') });
+const lighthouseReport = await runLighthouse(sample.url, lighthouseRuns).finally(() => sample.close());
+
+const results: Results = { ...runs, initial, lighthouse: lighthouseReport };
+const table = rows(results);
+console.log('Browser benchmark: production build, Chromium, CPU 4x slower, feeds +150 ms\n');
+printTable(table);
+console.log('\nLighthouse (mobile) audits below full marks:', JSON.stringify(lighthouseReport.failing));
+console.log(`\n${((Date.now() - startedAt) / 1000).toFixed(0)} s in all`);
+
+const resultsDir = join(projectDir, 'bench-results');
+mkdirSync(resultsDir, { recursive: true });
+const file = join(resultsDir, `browser-${new Date(startedAt).toISOString().replace(/[:.]/g, '-')}.json`);
+writeFileSync(
+  file,
+  `${JSON.stringify({ date: new Date(startedAt).toISOString(), table, results }, null, 2)}\n`,
+);
+console.log(`figures written to ${file}`);
