@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 
 const benchDir = fileURLToPath(new URL('.', import.meta.url));
+const projectDir = fileURLToPath(new URL('..', import.meta.url));
 const filters = process.argv.slice(2);
 const benchmarks = readdirSync(benchDir)
   .filter((file) => /\.bench\.(ts|mjs)$/.test(file))
@@ -39,7 +40,11 @@ const failed = [];
 try {
   for (const file of benchmarks) {
     console.log(`\n=== ${file}`);
-    const { status } = spawnSync(process.execPath, [await runnable(file, outDir)], { stdio: 'inherit' });
+    // Bundles run from a temporary folder; the project folder stays their working directory.
+    const { status } = spawnSync(process.execPath, [await runnable(file, outDir)], {
+      cwd: projectDir,
+      stdio: 'inherit',
+    });
     if (status !== 0) failed.push(file);
   }
 } finally {

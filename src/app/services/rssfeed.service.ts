@@ -30,7 +30,7 @@ export class RssfeedService {
   private readonly youtube = signal<readonly NewsItem[]>([]);
   private readonly twitter = signal<readonly NewsItem[]>([]);
   private readonly instagram = signal<readonly NewsItem[]>([]);
-  /** The items of the last News step that succeeded. */
+  /** The working lists: each is emptied when its step starts and holds the feed once the step has read it. */
   readonly newsArray = this.news.asReadonly();
   readonly youtubeArray = this.youtube.asReadonly();
   readonly twitterArray = this.twitter.asReadonly();

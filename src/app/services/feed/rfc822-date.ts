@@ -24,18 +24,9 @@ export function parseRfc822(text: string): number | undefined {
 const dateTimePattern =
   /^\s*(?:([a-z]+)\s*,\s*)?(\d{1,2})\s+([a-z]+)\s+(\d{4}|\d{2})\s+(\d{1,2}):(\d{2})(?::(\d{2}))?\s+([a-z]+|[+-]\d{4})\s*$/i;
 
-/** Names as usually written (lower, Capitalised, UPPER) map directly; other spellings go through lower case. */
-function namesInAnyCase(entries: readonly (readonly [string, number])[]): ReadonlyMap<string, number> {
-  const capitalised = (name: string) => name[0]?.toUpperCase() + name.slice(1);
-  return new Map(
-    entries.flatMap(([name, value]) =>
-      [name, capitalised(name), name.toUpperCase()].map((spelling): [string, number] => [spelling, value]),
-    ),
-  );
-}
-
+/** Names are matched in any case. */
 function lookUp(names: ReadonlyMap<string, number>, word: string): number | undefined {
-  return names.get(word) ?? names.get(word.toLowerCase());
+  return names.get(word.toLowerCase());
 }
 
 const shortAndFull = (names: readonly string[]) =>
@@ -44,11 +35,11 @@ const shortAndFull = (names: readonly string[]) =>
     [name.slice(0, 3), index],
   ]);
 
-const dayNames = namesInAnyCase(
+const dayNames = new Map(
   shortAndFull(['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday']),
 );
 
-const monthNames = namesInAnyCase([
+const monthNames = new Map<string, number>([
   ...shortAndFull([
     'january',
     'february',
@@ -67,7 +58,7 @@ const monthNames = namesInAnyCase([
 ]);
 
 /** Zone names in minutes east of UTC. */
-const zoneNames = namesInAnyCase([
+const zoneNames = new Map<string, number>([
   ['gmt', 0],
   ['ut', 0],
   ['utc', 0],
