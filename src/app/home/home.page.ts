@@ -27,7 +27,6 @@ import { addIcons } from 'ionicons';
 import { add, bookmark, menu, openOutline, refreshOutline, shareOutline } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 import { Analytics } from '../platform/analytics';
-import { DevicePlatform } from '../platform/device-platform';
 import { AnimationsService } from '../services/animations.service';
 import { DbService } from '../services/db.service';
 import { RssfeedService } from '../services/rssfeed.service';
@@ -110,12 +109,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
 
   constructor() {
     addIcons({ menu, refreshOutline, add, shareOutline, openOutline, bookmark });
-    void inject(DevicePlatform)
-      .ready()
-      .then(() => {
-        console.log('Home');
-        this.analytics.screenView('Home');
-      });
+    this.analytics.screenCreated('Home', 'Home');
     this.activateAnalyticsAfterFirstCard();
   }
 

@@ -12,7 +12,6 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, openOutline, shareOutline, trashOutline } from 'ionicons/icons';
 import { Clock } from '../platform/clock';
-import { DevicePlatform } from '../platform/device-platform';
 import { DbService } from '../services/db.service';
 import { SocialService } from '../services/social.service';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
@@ -41,12 +40,7 @@ export class SavednewsPage {
 
   constructor() {
     addIcons({ arrowBack, shareOutline, openOutline, trashOutline });
-    void inject(DevicePlatform)
-      .ready()
-      .then(() => {
-        console.log('Minha Lista');
-        this.analytics.screenView('MinhaLista');
-      });
+    this.analytics.screenCreated('Minha Lista', 'MinhaLista');
   }
 
   /** "UI" for a tapped control of this screen. */

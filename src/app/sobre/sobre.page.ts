@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { DevicePlatform } from '../platform/device-platform';
 import { EmailComposer } from '../platform/email-composer';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
 import { settings } from '../settings';
@@ -21,12 +20,7 @@ export class SobrePage {
 
   constructor() {
     addIcons({ arrowBack });
-    void inject(DevicePlatform)
-      .ready()
-      .then(() => {
-        console.log('Sobre o Falcorne');
-        this.analytics.screenView('Sobre o Falcorne');
-      });
+    this.analytics.screenCreated('Sobre o Falcorne', 'Sobre o Falcorne');
   }
 
   /** Opens the e-mail composer addressed to the contact mailbox, the author in blind copy. */
