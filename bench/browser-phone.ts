@@ -77,6 +77,9 @@ export class Phone {
       serviceWorkers: 'block',
       locale: 'pt-BR',
       timezoneId: 'America/Sao_Paulo',
+      // An Android phone: the deck lays out differently there (Swiper gives each card its own layer).
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
     });
     if (returningUser) {
       await context.addInitScript(
