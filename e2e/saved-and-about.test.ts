@@ -107,6 +107,17 @@ describe('saved news and about screens', () => {
     await phone.close();
   });
 
+  it('keeps what was saved in the app after a reload', async () => {
+    const phone = await openPhone(browser);
+    const saved = await saveTwoCards(phone);
+    await phone.page.reload();
+    await phone.page.locator('app-home swiper-slide').first().waitFor();
+    const screen = await openSavedList(phone);
+    await expect.poll(() => titles(screen)).toEqual(saved.map((item) => titleCase(item.title)));
+    expect(await savedEntries(phone)).toEqual(saved);
+    await phone.close();
+  });
+
   it('sends a screen view on every visit of the saved list, and the deck its own once', async () => {
     const phone = await openPhone(browser);
     for (let visit = 0; visit < 3; visit++) await goBack(await openSavedList(phone));
