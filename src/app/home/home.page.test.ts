@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { type ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { MenuController, NavController, provideIonicAngular } from '@ionic/angular';
 import { Analytics, type AnalyticsParams } from '../platform/analytics';
@@ -129,10 +129,11 @@ describe('HomePage', () => {
     await fixture.whenStable();
   }
 
-  beforeEach(() => {
+  beforeEach(async () => {
     log = [];
     consoleLines = captureConsole();
     TestBed.configureTestingModule({
+      imports: [HomePage],
       providers: [
         provideIonicAngular(),
         provideRouter([]),
@@ -150,6 +151,8 @@ describe('HomePage', () => {
         },
       ],
     });
+    // The side menu is a deferred block: its component is resolved before any deck is built.
+    await TestBed.compileComponents();
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -313,13 +316,19 @@ describe('HomePage', () => {
   });
 
   describe('side menu', () => {
+    /** The deck with its side menu, which is otherwise built only once the app is idle. */
+    async function openDeckAndMenu() {
+      await openDeck();
+      for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
+    }
+
     it.each([
       ['Indique a outros jandorrinos', 'sharethisApp', 'Share_This_App'],
       ['Deixe sua avaliação', `openWebsite ${settings.storePageUrl}`, 'Avaliar_app'],
       ['Visite nosso website', `openWebsite ${settings.websiteUrl}/`, 'Visite_Website'],
       ['Sobre o Falcorne', 'navigateForward /sobre', 'Sobre_o_Falcorne'],
     ])('"%s" acts, reports and leaves the menu open', async (label, action, tapped) => {
-      await openDeck();
+      await openDeckAndMenu();
       log = [];
       [...element.querySelectorAll<HTMLElement>('ion-menu ion-item')]
         .find((item) => item.textContent?.trim() === label)
@@ -328,7 +337,7 @@ describe('HomePage', () => {
     });
 
     it('closes "first" from its close button', async () => {
-      await openDeck();
+      await openDeckAndMenu();
       log = [];
       tap('Fechar menu');
       expect(log).toEqual(['menu close first']);
