@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { type ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { MenuController, NavController, provideIonicAngular } from '@ionic/angular';
 import { Analytics, type AnalyticsParams } from '../platform/analytics';
@@ -129,11 +129,10 @@ describe('HomePage', () => {
     await fixture.whenStable();
   }
 
-  beforeEach(async () => {
+  beforeEach(() => {
     log = [];
     consoleLines = captureConsole();
     TestBed.configureTestingModule({
-      imports: [HomePage],
       providers: [
         provideIonicAngular(),
         provideRouter([]),
@@ -151,8 +150,6 @@ describe('HomePage', () => {
         },
       ],
     });
-    // The side menu is a deferred block: its component is resolved before any deck is built.
-    await TestBed.compileComponents();
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -316,10 +313,11 @@ describe('HomePage', () => {
   });
 
   describe('side menu', () => {
-    /** The deck with its side menu, which is otherwise built only once the app is idle. */
+    /** The deck once its side menu has been built, which waits for the app to be idle. */
     async function openDeckAndMenu() {
       await openDeck();
-      for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
+      await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
     }
 
     it.each([

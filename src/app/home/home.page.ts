@@ -2,6 +2,7 @@ import {
   type AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
+  DOCUMENT,
   type ElementRef,
   type OnDestroy,
   afterRenderEffect,
@@ -82,6 +83,8 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   readonly currentSlideIndex = signal(0);
   /** Taps on the header title since creation or the last reset. */
   logotap = 0;
+  /** Whether the side menu has been built; it waits for the app's first idle moment. */
+  protected readonly menuBuilt = signal(false);
 
   protected readonly items = this.rssfeed.allItemsArray;
   protected readonly cardKey = cardKey;
@@ -111,6 +114,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     addIcons({ menu, refreshOutline, add, shareOutline, openOutline, bookmark });
     this.analytics.screenCreated('Home', 'Home');
     this.activateAnalyticsAfterFirstCard();
+    this.buildMenuWhenIdle();
   }
 
   ngAfterViewInit(): void {
@@ -219,6 +223,14 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   }
 
   // A web analytics SDK loads only after the first card is on screen, so it never delays it.
+  // Idle comes once the first cards are on screen; a browser without idle callbacks builds it next.
+  private buildMenuWhenIdle(): void {
+    const view = inject(DOCUMENT).defaultView;
+    const build = () => this.menuBuilt.set(true);
+    if (view?.requestIdleCallback) view.requestIdleCallback(build);
+    else setTimeout(build);
+  }
+
   private activateAnalyticsAfterFirstCard(): void {
     const platformAnalytics = inject(Analytics);
     const activation = afterRenderEffect(() => {
