@@ -37,8 +37,16 @@ export function installProbes(newestTitle: string): void {
   };
 
   let recording = false;
-  const photoCounter = new MutationObserver(() => {
-    probe.mostPhotos = Math.max(probe.mostPhotos, document.querySelectorAll(photoSelector).length);
+  // Counted from the mutations themselves, so the count costs next to nothing in the tasks it watches:
+  // while swiping, photos come and go inside cards that stay.
+  let photos = 0;
+  const isPhotoPart = (node: Node) => node instanceof HTMLElement && node.dataset['part'] === 'photo';
+  const images = (nodes: NodeList) => [...nodes].filter((node) => node.nodeName === 'IMG').length;
+  const photoCounter = new MutationObserver((records) => {
+    for (const record of records) {
+      if (isPhotoPart(record.target)) photos += images(record.addedNodes) - images(record.removedNodes);
+    }
+    probe.mostPhotos = Math.max(probe.mostPhotos, photos);
   });
   const probe: Probe = {
     firstTitleMs: null,
@@ -48,7 +56,8 @@ export function installProbes(newestTitle: string): void {
     mostPhotos: 0,
     record() {
       probe.frames = [];
-      probe.mostPhotos = document.querySelectorAll(photoSelector).length;
+      photos = document.querySelectorAll(photoSelector).length;
+      probe.mostPhotos = photos;
       recording = true;
       let last: number | null = null;
       const tick = (time: number) => {

@@ -12,7 +12,7 @@ import { chromiumPath, localServer, playwright, projectDir, quietBrowserFlags } 
 import { Phone } from './browser-phone';
 import { median, percentile } from './stats';
 
-const coldStarts = 5;
+const coldStarts = 7;
 const swipes = 30;
 const refreshes = 10;
 const lighthouseRuns = 3;
@@ -103,14 +103,16 @@ async function swipeRun(browser: Browser, baseUrl: string) {
   }
 }
 
+/** Heap in MB with 400 cards, after each refresh, and with 2,000 cards; and how long each deck took to merge. */
 async function heapRun(browser: Browser, baseUrl: string) {
   const mb = (bytes: number) => bytes / 2 ** 20;
   const small = feedSet(100);
   const phone = await Phone.open(browser, { baseUrl, feeds: small, returningUser: true });
   const afterRefresh: number[] = [];
   let cards400: number;
+  let merged400Ms: number;
   try {
-    await phone.merged();
+    merged400Ms = (await phone.merged()).mergedMs;
     cards400 = mb(await phone.heapUsed());
     for (let i = 0; i < refreshes; i++) {
       await phone.refresh(small.newestTitle);
@@ -121,8 +123,8 @@ async function heapRun(browser: Browser, baseUrl: string) {
   }
   const large = await Phone.open(browser, { baseUrl, feeds: feedSet(500), returningUser: true });
   try {
-    await large.merged(180_000);
-    return { cards400, cards2000: mb(await large.heapUsed()), afterRefresh };
+    const { mergedMs: merged2000Ms } = await large.merged(180_000);
+    return { cards400, cards2000: mb(await large.heapUsed()), afterRefresh, merged400Ms, merged2000Ms };
   } finally {
     await large.close();
   }
@@ -135,6 +137,8 @@ async function browserRuns(baseUrl: string) {
     args: [...quietBrowserFlags, '--disable-quic'],
   });
   try {
+    // The browser's own first page pays for starting its processes; that run is not counted.
+    await coldStart(browser, baseUrl);
     const startups: StartupRun[] = [];
     for (let i = 0; i < coldStarts; i++) startups.push(await coldStart(browser, baseUrl));
     return { startups, swipe: await swipeRun(browser, baseUrl), heap: await heapRun(browser, baseUrl) };
@@ -206,6 +210,8 @@ function rows({ startups, initial, swipe, heap, lighthouse }: Results): Row[] {
       unit: '',
       budget: { max: 5 },
     },
+    { metric: 'four feeds merged and sorted, 400 cards', value: heap.merged400Ms, unit: 'ms' },
+    { metric: 'four feeds merged and sorted, 2,000 cards', value: heap.merged2000Ms, unit: 'ms' },
     { metric: 'JS heap, 400 cards', value: heap.cards400, unit: 'MB' },
     { metric: 'JS heap, 2,000 cards', value: heap.cards2000, unit: 'MB', budget: { max: 60 } },
     {
