@@ -111,15 +111,23 @@ describe('news deck', () => {
   });
   afterAll(() => browser?.close());
 
-  /** The phone on the deck once every feed has merged. */
+  /** The phone on the deck once every feed has merged: a slide per item, the newest on the first card. */
   async function deckPhone(options: PhoneOptions = {}): Promise<{ phone: Phone; deck: Locator }> {
     const phone = await openPhone(browser, { feeds: fixtureFeeds, ...options });
     const deck = phone.page.locator('app-home');
     await expect
-      .poll(() => deck.locator('app-news-card .title').allTextContents(), { timeout: 10_000 })
-      .toEqual(mergedTitles);
+      .poll(
+        async () => [
+          await deck.locator('swiper-slide').count(),
+          await deck.locator('#item0 .title').allTextContents(),
+        ],
+        { timeout: 10_000 },
+      )
+      .toEqual([mergedTitles.length, mergedTitles.slice(0, 1)]);
     return { phone, deck };
   }
+
+  const builtTitles = (deck: Locator) => deck.locator('app-news-card .title').allTextContents();
 
   const activeIndex = (deck: Locator) =>
     deck
@@ -166,6 +174,11 @@ describe('news deck', () => {
       text: 'twitter.com/jandorraoficial • há 1 hora',
       description: [],
     });
+    // Cards are built two around the current one; the middle of the deck shows them all, in date order.
+    expect(await builtTitles(deck)).toEqual(mergedTitles.slice(0, 3));
+    await swipeTo(phone, deck, 1);
+    await swipeTo(phone, deck, 2);
+    expect(await builtTitles(deck)).toEqual(mergedTitles);
     expect(phone.cspViolations()).toEqual([]);
     await phone.close();
   });

@@ -234,18 +234,21 @@ describe('HomePage', () => {
       ]);
     });
 
-    it('loads photos for the current card and its neighbours only, and keeps cards across a merge', async () => {
+    it('builds the cards up to two from the current one, loads photos one from it, and keeps cards across a merge', async () => {
       await openDeck(feed(8));
-      const photos = () => cards().flatMap((card, i) => (card.querySelector('.photo img') ? [i] : []));
-      expect(photos()).toEqual([0, 1]);
+      const built = () => cards().map((card) => card.id);
+      const photos = () => cards().flatMap((card) => (card.querySelector('.photo img') ? [card.id] : []));
+      expect(built()).toEqual(['item0', 'item1', 'item2']);
+      expect(photos()).toEqual(['item0', 'item1']);
       swipeTo(4);
       await fixture.whenStable();
-      expect(photos()).toEqual([3, 4, 5]);
-      const shown = cards()[4].querySelector('.photo img');
+      expect(built()).toEqual(['item2', 'item3', 'item4', 'item5', 'item6']);
+      expect(photos()).toEqual(['item3', 'item4', 'item5']);
+      const shown = element.querySelector('#item4 .photo img');
       // The next feed arrives: the list is rebuilt, with every earlier item copied anew.
       rssfeed().allItemsArray.update((items) => [...items.map((item) => ({ ...item })), news(100)]);
       await fixture.whenStable();
-      expect(cards()[4].querySelector('.photo img')).toBe(shown);
+      expect(element.querySelector('#item4 .photo img')).toBe(shown);
     });
   });
 

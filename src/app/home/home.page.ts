@@ -46,6 +46,11 @@ interface CardAction {
 
 /** How far from the current card a card is still rendered and loads its photo. */
 const renderReach = 1;
+/**
+ * How far from the current card a card is built at all: one further than it is rendered, so the card
+ * a swipe brings into reach is already there; beyond it a deck of thousands is a row of empty slides.
+ */
+const buildReach = renderReach + 1;
 
 /** The news deck: the merged feeds as full-screen cards, the action bar and the side menu. */
 @Component({
@@ -213,8 +218,12 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     this.tapBtnUI('visit_news');
   }
 
-  protected nearCurrent(position: number): boolean {
-    return Math.abs(position - this.currentSlideIndex()) <= renderReach;
+  protected nearCurrent(position: number, reach = renderReach): boolean {
+    return Math.abs(position - this.currentSlideIndex()) <= reach;
+  }
+
+  protected built(position: number): boolean {
+    return this.nearCurrent(position, buildReach);
   }
 
   /** The deck's Swiper, once the view has initialised it. */
