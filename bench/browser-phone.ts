@@ -11,7 +11,7 @@ import type {
 } from 'playwright-core';
 import { type FeedSet, pictureOrigin } from './browser-feeds';
 import { projectDir } from './browser-packages';
-import { type ProbeData, type ProbeWindow, installProbes } from './browser-probes';
+import { type ProbeData, type ProbeWindow, installProbes, mergedBinding } from './browser-probes';
 
 /** Latency the bench adds to every feed response, and to every picture, as a phone network would. */
 const networkDelayMs = 150;
@@ -63,6 +63,7 @@ export class Phone {
     readonly cdp: CDPSession,
     readonly pictures: PictureRequests,
     private readonly feeds: FeedSet,
+    private readonly mergedMark: Promise<void>,
   ) {}
 
   static async open(
@@ -88,12 +89,17 @@ export class Phone {
       );
     }
     await context.addInitScript(installProbes, feeds.newestTitle);
+    // The page says when it has merged: waiting by evaluating in the page would load Playwright's own
+    // script into it, tens of milliseconds of the start-up being measured.
+    let markMerged = () => {};
+    const mergedMark = new Promise<void>((resolve) => (markMerged = resolve));
+    await context.exposeFunction(mergedBinding, () => markMerged());
     const appOrigin = new URL(baseUrl).origin;
     await context.route('**/*', (route) => answer(route, appOrigin, feeds));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    const phone = new Phone(context, page, cdp, new PictureRequests(page), feeds);
+    const phone = new Phone(context, page, cdp, new PictureRequests(page), feeds, mergedMark);
     await page.goto(baseUrl);
     return phone;
   }
@@ -116,14 +122,11 @@ export class Phone {
 
   /** Waits until the newest item heads the deck, then returns the probe's marks. */
   async merged(timeoutMs = 60_000): Promise<{ firstTitleMs: number; mergedMs: number }> {
-    await this.page.waitForFunction(
-      () => (window as unknown as ProbeWindow).__bench.mergedMs !== null,
-      null,
-      {
-        timeout: timeoutMs,
-        polling: 100,
-      },
-    );
+    let timer: NodeJS.Timeout | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`the deck did not merge within ${timeoutMs} ms`)), timeoutMs);
+    });
+    await Promise.race([this.mergedMark, timeout]).finally(() => clearTimeout(timer));
     const [firstTitleMs, mergedMs] = await Promise.all([this.probe('firstTitleMs'), this.probe('mergedMs')]);
     return { firstTitleMs: firstTitleMs ?? NaN, mergedMs: mergedMs ?? NaN };
   }

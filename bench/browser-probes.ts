@@ -19,7 +19,10 @@ export interface Probe {
 
 export type ProbeData = Omit<Probe, 'record' | 'stop' | 'firstCardShows'>;
 
-export type ProbeWindow = Window & { __bench: Probe };
+export type ProbeWindow = Window & { __bench: Probe; __benchMerged?: () => void };
+
+/** The function the page calls once it has painted the merged deck. */
+export const mergedBinding = '__benchMerged' satisfies keyof ProbeWindow;
 
 /**
  * Runs in the page before the app's own scripts, so it must not refer to anything outside itself.
@@ -98,7 +101,10 @@ export function installProbes(newestTitle: string): void {
     }
     if (shown && !mergedSeen && probe.firstCardShows(newestTitle)) {
       mergedSeen = true;
-      afterPaint((ms) => (probe.mergedMs = ms));
+      afterPaint((ms) => {
+        probe.mergedMs = ms;
+        (window as unknown as ProbeWindow).__benchMerged?.();
+      });
     }
     if (!mergedSeen) requestAnimationFrame(watch);
   };
