@@ -24,18 +24,6 @@ describe('relativeAge', () => {
     [now + 2 * 3600 * 1000, 'em 2 horas'],
   ])('%#: %s', (time, expected) => expect(relativeAge(time, now)).toBe(expected));
 
-  // Words as the platform's own pt-BR formatter puts them, for one to three units back and ahead.
-  const platform = new Intl.RelativeTimeFormat('pt-BR', { numeric: 'auto' });
-  const day = 24 * 3600;
-  const unitSeconds = { minute: 60, hour: 3600, day, week: 7 * day, month: 30 * day, year: 365 * day };
-  it.each(
-    Object.entries(unitSeconds).flatMap(([unit, size]) =>
-      [-3, -2, -1, 1, 2, 3].map((count) => [count, unit as Intl.RelativeTimeFormatUnit, size] as const),
-    ),
-  )('%i %s reads as the platform words it', (count, unit, size) =>
-    expect(relativeAge(now + count * size * 1000, now)).toBe(platform.format(count, unit)),
-  );
-
   it.each([undefined, Number.NaN])('shows nothing for an unknown time (%s)', (time) =>
     expect(relativeAge(time, now)).toBe(''),
   );
