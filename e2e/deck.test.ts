@@ -174,11 +174,11 @@ describe('news deck', () => {
       text: 'twitter.com/jandorraoficial • há 1 hora',
       description: [],
     });
-    // Cards are built two around the current one; the middle of the deck shows them all, in date order.
+    // Cards are built two around the current one; the middle of the deck has them all, in date order.
     expect(await builtTitles(deck)).toEqual(mergedTitles.slice(0, 3));
     await swipeTo(phone, deck, 1);
     await swipeTo(phone, deck, 2);
-    expect(await builtTitles(deck)).toEqual(mergedTitles);
+    await expect.poll(() => builtTitles(deck)).toEqual(mergedTitles);
     expect(phone.cspViolations()).toEqual([]);
     await phone.close();
   });

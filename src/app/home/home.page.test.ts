@@ -129,6 +129,12 @@ describe('HomePage', () => {
     await fixture.whenStable();
   }
 
+  /** Lets the deck do what it leaves for an idle moment (the test browser has no idle callbacks). */
+  async function idle() {
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+  }
+
   beforeEach(() => {
     log = [];
     consoleLines = captureConsole();
@@ -242,6 +248,9 @@ describe('HomePage', () => {
       expect(photos()).toEqual(['item0', 'item1']);
       swipeTo(4);
       await fixture.whenStable();
+      // The cards around the new current one follow at the next idle moment.
+      expect(built()).toEqual(['item0', 'item1', 'item2']);
+      await idle();
       expect(built()).toEqual(['item2', 'item3', 'item4', 'item5', 'item6']);
       expect(photos()).toEqual(['item3', 'item4', 'item5']);
       const shown = element.querySelector('#item4 .photo img');
@@ -249,6 +258,14 @@ describe('HomePage', () => {
       rssfeed().allItemsArray.update((items) => [...items.map((item) => ({ ...item })), news(100)]);
       await fixture.whenStable();
       expect(element.querySelector('#item4 .photo img')).toBe(shown);
+    });
+
+    it('catches up with the current card when a change begins before the app was idle', async () => {
+      await openDeck(feed(8));
+      swipeTo(3);
+      swipeTo(4);
+      await fixture.whenStable();
+      expect(cards().map((card) => card.id)).toEqual(['item1', 'item2', 'item3', 'item4', 'item5']);
     });
   });
 
@@ -319,8 +336,7 @@ describe('HomePage', () => {
     /** The deck once its side menu has been built, which waits for the app to be idle. */
     async function openDeckAndMenu() {
       await openDeck();
-      await new Promise((resolve) => setTimeout(resolve));
-      await fixture.whenStable();
+      await idle();
     }
 
     it.each([

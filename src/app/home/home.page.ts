@@ -51,6 +51,8 @@ const renderReach = 1;
  * a swipe brings into reach is already there; beyond it a deck of thousands is a row of empty slides.
  */
 const buildReach = renderReach + 1;
+/** Longest wait, in ms, before the cards around a new current card are rendered, however busy the app. */
+const reachDelayMs = 100;
 
 /** The news deck: the merged feeds as full-screen cards, the action bar and the side menu. */
 @Component({
@@ -90,6 +92,12 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   logotap = 0;
   /** Whether the side menu has been built; it waits for the app's first idle moment. */
   protected readonly menuBuilt = signal(false);
+  /**
+   * The card the deck renders and builds around. It follows the current card at the next idle moment,
+   * so a card change does not also pay, in its own frame, for the cards that come into reach.
+   */
+  private readonly reachCentre = signal(0);
+  private readonly view = inject(DOCUMENT).defaultView;
 
   protected readonly items = this.rssfeed.allItemsArray;
   protected readonly cardKey = cardKey;
@@ -119,7 +127,8 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     addIcons({ menu, refreshOutline, add, shareOutline, openOutline, bookmark });
     this.analytics.screenCreated('Home', 'Home');
     this.activateAnalyticsAfterFirstCard();
-    this.buildMenuWhenIdle();
+    // Idle comes once the first cards are on screen.
+    this.afterIdle(() => this.menuBuilt.set(true));
   }
 
   ngAfterViewInit(): void {
@@ -169,6 +178,8 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
 
   /** A card change begins: shake the card after the one that was current, whichever way the swipe goes. */
   slideWillChange(): void {
+    // A swipe that starts before the deck has caught up still finds the cards around it rendered.
+    this.reachCentre.set(this.currentSlideIndex());
     this.animations.animateSlides(this.currentSlideIndex() + 1);
   }
 
@@ -176,6 +187,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   slideDidChange(): void {
     const position = this.swiper?.activeIndex ?? 0;
     this.currentSlideIndex.set(position);
+    this.afterIdle(() => this.reachCentre.set(this.currentSlideIndex()), reachDelayMs);
     console.log(`News Index:${position}/${this.items().length}`);
     if (position === 2) this.db.setonBoardingStorage('1');
     this.flipNews();
@@ -219,7 +231,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   }
 
   protected nearCurrent(position: number, reach = renderReach): boolean {
-    return Math.abs(position - this.currentSlideIndex()) <= reach;
+    return Math.abs(position - this.reachCentre()) <= reach;
   }
 
   protected built(position: number): boolean {
@@ -231,15 +243,16 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     return this.deck().nativeElement.swiper as SwiperContainer['swiper'] | undefined;
   }
 
-  // A web analytics SDK loads only after the first card is on screen, so it never delays it.
-  // Idle comes once the first cards are on screen; a browser without idle callbacks builds it next.
-  private buildMenuWhenIdle(): void {
-    const view = inject(DOCUMENT).defaultView;
-    const build = () => this.menuBuilt.set(true);
-    if (view?.requestIdleCallback) view.requestIdleCallback(build);
-    else setTimeout(build);
+  /**
+   * Runs `run` at the app's next idle moment, or within `timeout` ms at the latest; a browser without
+   * idle callbacks runs it as the next task.
+   */
+  private afterIdle(run: () => void, timeout?: number): void {
+    if (this.view?.requestIdleCallback) this.view.requestIdleCallback(run, { timeout });
+    else setTimeout(run);
   }
 
+  // A web analytics SDK loads only after the first card is on screen, so it never delays it.
   private activateAnalyticsAfterFirstCard(): void {
     const platformAnalytics = inject(Analytics);
     const activation = afterRenderEffect(() => {
