@@ -41,14 +41,19 @@ export function installProbes(newestTitle: string): void {
 
   let recording = false;
   // Counted from the mutations themselves, so the count costs next to nothing in the tasks it watches:
-  // while swiping, photos come and go inside cards that stay.
+  // while swiping, photos mostly come and go inside cards that stay. A card that comes or goes with
+  // its photo has the page counted again.
   let photos = 0;
   const isPhotoPart = (node: Node) => node instanceof HTMLElement && node.dataset['part'] === 'photo';
   const images = (nodes: NodeList) => [...nodes].filter((node) => node.nodeName === 'IMG').length;
+  const holdsPhoto = (node: Node) => node instanceof Element && node.querySelector(photoSelector) !== null;
   const photoCounter = new MutationObserver((records) => {
+    let recount = false;
     for (const record of records) {
       if (isPhotoPart(record.target)) photos += images(record.addedNodes) - images(record.removedNodes);
+      else recount ||= [...record.addedNodes, ...record.removedNodes].some(holdsPhoto);
     }
+    if (recount) photos = document.querySelectorAll(photoSelector).length;
     probe.mostPhotos = Math.max(probe.mostPhotos, photos);
   });
   const probe: Probe = {
