@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { createRequire as requireFrom } from 'node:module';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
@@ -30,16 +29,4 @@ interface LocalServer {
 export const localServer = (): Promise<LocalServer> =>
   importFromProject(join(projectDir, 'scripts/serve.mjs'));
 
-/** Debian's Chromium: CHROME_PATH, else `chromium` on PATH. Never a downloaded browser. */
-export function chromiumPath(): string {
-  if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-}
-
-/** Flags for a quiet browser that fetches nothing of its own. */
-export const quietBrowserFlags = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
+export { chromiumPath, quietBrowserFlags } from '../e2e/chromium';

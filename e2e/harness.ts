@@ -11,12 +11,12 @@
  *   request order), `shares()` (navigator.share payloads), `opened()` (window.open calls), `stored(key)`,
  *   `swipe('left' | 'right')` through CDP touch events, `cspViolations()`, `close()`.
  */
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { settings } from '../src/app/settings';
+import { chromiumPath, quietBrowserFlags } from './chromium';
 
 export type FeedName = 'news' | 'youtube' | 'twitter' | 'instagram';
 /** How the fake feed service answers one feed. */
@@ -53,21 +53,10 @@ export function sampleFeed(name: FeedName): string {
   return readFileSync(fileURLToPath(new URL(`../sample-feeds/${id}`, import.meta.url)), 'utf8');
 }
 
-function chromiumPath(): string {
-  if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-}
-
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
+    args: [...quietBrowserFlags, '--disable-quic'],
   });
 }
 
