@@ -20,6 +20,32 @@ describe('app shell', () => {
     await phone.close();
   });
 
+  it('paints the header logo before any script runs, where the deck later draws its own over it', async () => {
+    const phone = await openPhone(browser);
+    const { page } = phone;
+    const box = (selector: string) => page.locator(selector).boundingBox();
+    await page.locator('app-home .logo img').waitFor();
+    const appLogo = await box('app-home .logo img');
+    expect(await box('.launch-header img')).toEqual(appLogo);
+    const onTop = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('app-home') !== null,
+      { x: appLogo!.x + appLogo!.width / 2, y: appLogo!.y + appLogo!.height / 2 },
+    );
+    expect(onTop).toBe(true);
+
+    await phone.context.route('**/*.js', (route) => route.abort());
+    await page.reload();
+    await expect
+      .poll(() =>
+        page
+          .locator('.launch-header img')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
+    expect(await box('.launch-header img')).toEqual(appLogo);
+    await phone.close();
+  });
+
   it('keeps the deck beneath other screens and creates the saved list on every visit', async () => {
     const phone = await openPhone(browser);
     const { page } = phone;
