@@ -22,6 +22,20 @@ export default tseslint.config(
       // The feed steps and store operations keep their established names (GetRssFeedDataAll, firsTimeUsingApp...).
       '@typescript-eslint/naming-convention': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // Through the barrel, every Ionic component any screen uses lands in the start-up bundle, and the
+      // stock provider defines the modal and popover overlays up front.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import from the piece's own entry point, e.g. @ionic/angular/ion-button.",
+            },
+            { name: '@ionic/angular/provide', message: 'Use provideIonic from src/app/platform/ionic.ts.' },
+          ],
+        },
+      ],
     },
   },
   {

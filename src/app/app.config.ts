@@ -2,14 +2,15 @@ import { type ApplicationConfig, isDevMode, provideZonelessChangeDetection } fro
 import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonic } from './platform/ionic';
 import { routes } from './app-routing.module';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'md' }),
+    provideIonic({ mode: 'md' }),
     provideRouter(routes, withPreloading(PreloadAllModules)),
     // The installed web app opens offline; the Android app ships its files, and a worker there
     // would keep serving the previous version's cache for a launch after each update.

@@ -1,7 +1,9 @@
 import { signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { MenuController, NavController, provideIonicAngular } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonic } from '../platform/ionic';
 import { Analytics, type AnalyticsParams } from '../platform/analytics';
 import { Clock } from '../platform/clock';
 import { DevicePlatform } from '../platform/device-platform';
@@ -140,7 +142,7 @@ describe('HomePage', () => {
     consoleLines = captureConsole();
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular(),
+        provideIonic(),
         provideRouter([]),
         { provide: RssfeedService, useClass: FakeRssfeed },
         { provide: DbService, useClass: FakeDb },

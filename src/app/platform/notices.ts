@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 /** Short notices at the top of the screen, over whatever screen is visible. */
 @Injectable({ providedIn: 'root', useFactory: () => new ToastNotices() })

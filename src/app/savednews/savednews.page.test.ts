@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonic } from '../platform/ionic';
 import { Analytics, type AnalyticsParams } from '../platform/analytics';
 import { Clock } from '../platform/clock';
 import { DevicePlatform } from '../platform/device-platform';
@@ -95,7 +95,7 @@ describe('SavednewsPage', () => {
     clock.set(Date.UTC(2026, 11, 22, 12));
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular(),
+        provideIonic(),
         provideRouter([]),
         { provide: DbService, useClass: FakeDb },
         { provide: SocialService, useClass: FakeSocial },

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { type Animation, createAnimation } from '@ionic/angular';
+import { type Animation, createAnimation } from '@ionic/core/components';
 import { ReducedMotion } from '../platform/reduced-motion';
 import { AnimationsService, CREATE_ANIMATION } from './animations.service';
 

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
-import { type Animation, createAnimation } from '@ionic/angular';
+import { type Animation, createAnimation } from '@ionic/core/components';
 import type { SwiperContainer } from 'swiper/element';
 import { ReducedMotion } from '../platform/reduced-motion';
 

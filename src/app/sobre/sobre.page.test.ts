@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonic } from '../platform/ionic';
 import { Analytics } from '../platform/analytics';
 import { DevicePlatform } from '../platform/device-platform';
 import { EmailComposer, type EmailDraft } from '../platform/email-composer';
@@ -19,7 +19,7 @@ describe('SobrePage', () => {
     analytics = new FakeAnalytics();
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular(),
+        provideIonic(),
         provideRouter([]),
         { provide: EmailComposer, useValue: { open: async (draft: EmailDraft) => void drafts.push(draft) } },
         { provide: Analytics, useValue: analytics },
