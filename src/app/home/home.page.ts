@@ -1,11 +1,14 @@
 import {
   type AfterViewInit,
+  ApplicationRef,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   DOCUMENT,
   type ElementRef,
   type OnDestroy,
+  type Signal,
   afterRenderEffect,
+  computed,
   inject,
   signal,
   viewChild,
@@ -34,6 +37,7 @@ import { UsageAnalyticsService } from '../services/usage-analytics.service';
 import { cardKey } from './card-text';
 import { NewsCardComponent } from './news-card';
 import { SideMenuComponent } from './side-menu';
+import { type SlideReach, slideReach } from './slide-reach';
 
 interface CardAction {
   label: string;
@@ -42,13 +46,6 @@ interface CardAction {
   tapped: string;
 }
 
-/** How far from the current card a card is still rendered and loads its photo. */
-const renderReach = 1;
-/**
- * How far from the current card a card is built at all: one further than it is rendered, so the card
- * a swipe brings into reach is already there; beyond it a deck of thousands is a row of empty slides.
- */
-const buildReach = renderReach + 1;
 /** Longest wait, in ms, before the cards around a new current card are rendered, however busy the app. */
 const reachDelayMs = 100;
 
@@ -95,7 +92,13 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
    * so a card change does not also pay, in its own frame, for the cards that come into reach.
    */
   private readonly reachCentre = signal(0);
+  /**
+   * Each slide's reach, in a signal of its own: a move of the centre then refreshes only the few
+   * slides whose reach changes, not every slide of the deck.
+   */
+  private readonly reaches = new Map<number, Signal<SlideReach>>();
   private readonly view = inject(DOCUMENT).defaultView;
+  private readonly appRef = inject(ApplicationRef);
 
   protected readonly items = this.rssfeed.allItemsArray;
   protected readonly cardKey = cardKey;
@@ -185,7 +188,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   slideDidChange(): void {
     const position = this.swiper?.activeIndex ?? 0;
     this.currentSlideIndex.set(position);
-    this.afterIdle(() => this.reachCentre.set(this.currentSlideIndex()), reachDelayMs);
+    this.afterIdle(() => this.followCurrentCard(), reachDelayMs);
     console.log(`News Index:${position}/${this.items().length}`);
     if (position === 2) this.db.setonBoardingStorage('1');
     this.flipNews();
@@ -228,12 +231,21 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     this.tapBtnUI('visit_news');
   }
 
-  protected nearCurrent(position: number, reach = renderReach): boolean {
-    return Math.abs(position - this.reachCentre()) <= reach;
+  protected reachOf(position: number): SlideReach {
+    let reach = this.reaches.get(position);
+    if (reach === undefined) {
+      reach = computed(() => slideReach(position, this.reachCentre()));
+      this.reaches.set(position, reach);
+    }
+    return reach();
   }
 
-  protected built(position: number): boolean {
-    return this.nearCurrent(position, buildReach);
+  /** Renders and builds the cards around the current one. */
+  private followCurrentCard(): void {
+    this.reachCentre.set(this.currentSlideIndex());
+    // Rendered here, in the idle task: left to Angular's scheduler, the change can land in the next
+    // frame's task, which then pays for the new cards' DOM and their first layout in one go.
+    this.appRef.tick();
   }
 
   /** The deck's Swiper, once the view has initialised it. */
