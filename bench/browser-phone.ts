@@ -147,8 +147,11 @@ export class Phone {
     );
   }
 
-  /** Bytes of every response that had ended by `ms` after navigation; feeds count apart, since the bench sends them uncompressed. */
-  transferredBy(ms: number): Promise<{ all: number; feeds: number }> {
+  /**
+   * Bytes of every response that had ended by `ms` after navigation; feeds count apart, since the bench
+   * sends them uncompressed, and scripts apart, since the lazy ones the first card waits for are not initial.
+   */
+  transferredBy(ms: number): Promise<{ all: number; feeds: number; scripts: number }> {
     return this.page.evaluate(
       ({ by, feedUrls }) => {
         const entries = [
@@ -158,7 +161,11 @@ export class Phone {
         const ended = (entries as PerformanceResourceTiming[]).filter((entry) => entry.responseEnd <= by);
         const sum = (entries: PerformanceResourceTiming[]) =>
           entries.reduce((total, entry) => total + entry.transferSize, 0);
-        return { all: sum(ended), feeds: sum(ended.filter((entry) => feedUrls.includes(entry.name))) };
+        return {
+          all: sum(ended),
+          feeds: sum(ended.filter((entry) => feedUrls.includes(entry.name))),
+          scripts: sum(ended.filter((entry) => entry.name.endsWith('.js'))),
+        };
       },
       { by: ms, feedUrls: [...this.feeds.bodies.keys()] },
     );

@@ -53,14 +53,21 @@ interface StartupRun {
   mergedMs: number;
   bytesBeforeFirstCard: number;
   feedBytesBeforeFirstCard: number;
+  scriptBytesBeforeFirstCard: number;
 }
 
 async function coldStart(browser: Browser, baseUrl: string): Promise<StartupRun> {
   const phone = await Phone.open(browser, { baseUrl, feeds: feedSet(25) });
   try {
     const { firstTitleMs, mergedMs } = await phone.merged();
-    const { all, feeds } = await phone.transferredBy(firstTitleMs);
-    return { firstTitleMs, mergedMs, bytesBeforeFirstCard: all, feedBytesBeforeFirstCard: feeds };
+    const { all, feeds, scripts } = await phone.transferredBy(firstTitleMs);
+    return {
+      firstTitleMs,
+      mergedMs,
+      bytesBeforeFirstCard: all,
+      feedBytesBeforeFirstCard: feeds,
+      scriptBytesBeforeFirstCard: scripts,
+    };
   } finally {
     await phone.close();
   }
@@ -187,6 +194,7 @@ function rows({ startups, initial, swipe, heap, lighthouse }: Results): Row[] {
       value: kb(startup('feedBytesBeforeFirstCard')),
       unit: 'KB',
     },
+    { metric: '  of which scripts (gzip)', value: kb(startup('scriptBytesBeforeFirstCard')), unit: 'KB' },
     {
       metric: `swipe frame time p50 (${swipes} swipes, ${swipe.cards} cards)`,
       value: swipe.frameMs.p50,
