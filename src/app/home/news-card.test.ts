@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Clock } from '../platform/clock';
 import type { NewsItem } from '../services/news-item';
-import { genericPicture } from '../services/news-picture';
+import { keyedGenericPicture } from '../services/generic-picture';
 import { NewsCardComponent } from './news-card';
 
 const now = Date.UTC(2026, 11, 22, 12, 0);
@@ -70,7 +70,9 @@ describe('NewsCardComponent', () => {
     expect(photo()).toBe(video.image);
     element.querySelector('.photo img')?.dispatchEvent(new Event('error'));
     await fixture.whenStable();
-    expect(photo()).toBe(genericPicture(video.link));
-    expect((await card({ ...video, image: 'javascript:alert(1)' })).photo()).toBe(genericPicture(video.link));
+    expect(photo()).toBe(keyedGenericPicture(video.link));
+    expect((await card({ ...video, image: 'javascript:alert(1)' })).photo()).toBe(
+      keyedGenericPicture(video.link),
+    );
   });
 });

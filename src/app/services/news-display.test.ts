@@ -6,6 +6,9 @@ describe('titleCase', () => {
     ['élan e ÁGUIA', 'Élan E Águia'],
     ['  dois  espaços\te tab ', '  Dois  Espaços\tE Tab '],
     ['pré-temporada d’água', 'Pré-temporada D’água'],
+    ['"o acesso" (ao vivo) [vídeo] {extra}', '"O Acesso" (Ao Vivo) [Vídeo] {Extra}'],
+    ['“GOL” ‘de placa’ «lindo» „já“', '“Gol” ‘De Placa’ «Lindo» „Já“'],
+    ['\'olé\' ((duplo)) "(misto)" - "', '\'Olé\' ((Duplo)) "(Misto)" - "'],
     ['', ''],
   ])('%j becomes %j', (input, expected) => expect(titleCase(input)).toBe(expected));
 });

@@ -1,10 +1,17 @@
 /** Display rules shared by the deck and the saved list. */
 
-/** Upper-cases the first letter of every word and lower-cases the rest; words end at white space. */
+// Opening quote marks and brackets a word can begin with: "O Acesso", (Ao Vivo), «Gol».
+const wordOpening = /^["'\p{Ps}\p{Pi}\p{Pf}]*/u;
+
+/**
+ * Upper-cases the first letter of every word and lower-cases the rest; words end at white space, and the
+ * quote marks or brackets a word opens with are passed over.
+ */
 export function titleCase(title: string): string {
   return title.replace(/\S+/gu, (word) => {
-    const [first = '', ...rest] = word;
-    return first.toLocaleUpperCase('pt-BR') + rest.join('').toLocaleLowerCase('pt-BR');
+    const opening = wordOpening.exec(word)?.[0] ?? '';
+    const [first = '', ...rest] = word.slice(opening.length);
+    return opening + first.toLocaleUpperCase('pt-BR') + rest.join('').toLocaleLowerCase('pt-BR');
   });
 }
 
