@@ -3,6 +3,7 @@ import { Clock } from '../platform/clock';
 import type { NewsItem } from '../services/news-item';
 import { newsView } from '../services/news-view';
 import { sourceIcons } from './source-icons';
+import { WholeLinesDirective } from './whole-lines';
 
 /**
  * One card of the deck: photo, source line, title and description. Every text is interpolated,
@@ -12,8 +13,15 @@ import { sourceIcons } from './source-icons';
   selector: 'app-news-card',
   templateUrl: 'news-card.html',
   styleUrl: 'news-card.scss',
+  imports: [WholeLinesDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { role: 'link', tabindex: '0', '(click)': 'opened.emit()', '(keydown.enter)': 'opened.emit()' },
+  host: {
+    role: 'link',
+    tabindex: '0',
+    '[class.no-description]': '!view().description',
+    '(click)': 'opened.emit()',
+    '(keydown.enter)': 'opened.emit()',
+  },
 })
 export class NewsCardComponent {
   readonly item = input.required<NewsItem>();
