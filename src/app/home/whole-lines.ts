@@ -1,4 +1,4 @@
-import { afterNextRender, DestroyRef, Directive, ElementRef, inject, signal } from '@angular/core';
+import { afterNextRender, DestroyRef, Directive, DOCUMENT, ElementRef, inject, signal } from '@angular/core';
 
 /**
  * Fits the text block inside this element to whole lines: `--lines` is how many lines of it the
@@ -10,11 +10,14 @@ import { afterNextRender, DestroyRef, Directive, ElementRef, inject, signal } fr
   host: { '[style.--lines]': 'lines()', '[class.no-room]': 'lines() === 0' },
 })
 export class WholeLinesDirective {
-  protected readonly lines = signal(0);
+  // Unclamped until measured; test DOMs and very old WebViews, which cannot measure, keep it so.
+  protected readonly lines = signal<number | 'none'>('none');
 
   constructor() {
     const room: HTMLElement = inject(ElementRef).nativeElement;
-    const observer = new ResizeObserver(() => {
+    const Observer = inject(DOCUMENT).defaultView?.ResizeObserver;
+    if (!Observer) return;
+    const observer = new Observer(() => {
       const text = room.firstElementChild;
       const lineHeight = text ? parseFloat(getComputedStyle(text).lineHeight) : NaN;
       this.lines.set(lineHeight > 0 ? Math.floor((room.clientHeight + 0.5) / lineHeight) : 0);
