@@ -7,17 +7,13 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { readFeed } from '../src/app/services/feed/read-feed';
 import { feedPaths, type FeedName } from '../src/app/settings';
-// @ts-expect-error plain ESM script without type declarations
 import { DEFAULT_FEEDS_DIR, startServer } from './serve.mjs';
-// @ts-expect-error plain ESM script without type declarations
 import { NEWEST_ITEM_AGE_MS, freshenPubDates, pubDateTimes } from './sample-dates.mjs';
-
-const readPubDates = pubDateTimes as (xml: string) => number[];
 
 const feedNames = Object.keys(feedPaths) as FeedName[];
 
 const readSampleFeed = (name: FeedName): Promise<string> =>
-  readFile(join(DEFAULT_FEEDS_DIR as string, `${name}.xml`), 'utf8');
+  readFile(join(DEFAULT_FEEDS_DIR, `${name}.xml`), 'utf8');
 
 describe('freshenPubDates', () => {
   const item = (date: string): string => `<item><title>a &amp; b</title><pubDate>${date}</pubDate></item>`;
@@ -175,8 +171,8 @@ describe('startServer', () => {
       expect(reply.headers['content-type']).toBe('application/rss+xml; charset=utf-8');
       expect(reply.headers['cache-control']).toBe('no-store');
     }
-    const served = replies.map((reply) => readPubDates(reply.body.toString()));
-    const original = originals.map(readPubDates);
+    const served = replies.map((reply) => pubDateTimes(reply.body.toString()));
+    const original = originals.map(pubDateTimes);
     const shift = (served[0]?.[0] ?? NaN) - (original[0]?.[0] ?? NaN);
     expect(served).toEqual(original.map((times) => times.map((time) => time + shift)));
 
