@@ -145,3 +145,15 @@ export class FakeCacheStore extends CacheStore {
     this.texts.delete(name);
   }
 }
+
+/** A window whose `open` records each call as [url, target, features]; with `failing` set, it throws. */
+export class FakeWindow implements Pick<Window, 'open'> {
+  readonly opened: [url: string, target: string | undefined, features: string | undefined][] = [];
+  failing = false;
+
+  open(url?: string | URL, target?: string, features?: string): null {
+    if (this.failing) throw new Error('popup blocked');
+    this.opened.push([String(url), target, features]);
+    return null;
+  }
+}
