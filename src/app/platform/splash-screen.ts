@@ -6,22 +6,22 @@ import { Capacitor } from '@capacitor/core';
   providedIn: 'root',
   useFactory: () => (Capacitor.isNativePlatform() ? new NativeSplashScreen() : new WebSplashScreen()),
 })
-export abstract class SplashScreenService {
+export abstract class SplashScreen {
   abstract hide(): Promise<void>;
 }
 
-export class NativeSplashScreen extends SplashScreenService {
+export class NativeSplashScreen extends SplashScreen {
   async hide(): Promise<void> {
     try {
-      const { SplashScreen } = await import('@capacitor/splash-screen');
-      await SplashScreen.hide();
+      const { SplashScreen: plugin } = await import('@capacitor/splash-screen');
+      await plugin.hide();
     } catch (error) {
       console.log('splash screen unavailable', error);
     }
   }
 }
 
-export class WebSplashScreen extends SplashScreenService {
+export class WebSplashScreen extends SplashScreen {
   async hide(): Promise<void> {
     // nothing to hide
   }
