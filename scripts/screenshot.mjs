@@ -31,7 +31,7 @@ function chromiumPath() {
   );
 }
 
-const server = await startServer({ root: DEFAULT_ROOT, port: 0, host: '127.0.0.1' });
+const server = await startServer({ root: DEFAULT_ROOT, port: 0 });
 const address = server.address();
 const port = typeof address === 'object' && address ? address.port : 0;
 const browser = await chromium.launch({ executablePath: chromiumPath() });
