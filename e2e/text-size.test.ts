@@ -167,12 +167,18 @@ describe.each([1.3, 2])('at %s times the text size', (size) => {
       const parts = await boxes(card, '.photo, .source, .title, .description');
       expect(outside(parts, { ...cardBox, bottom: Infinity })).toEqual([]);
       expect(overlaps(parts.slice(1))).toEqual([]);
-      expect(await cutText(card, '.source-text, .title, .description')).toEqual([]);
+      // The description is fitted once the card has been laid out: it may take a frame.
+      await expect.poll(() => cutText(card, '.source-text, .title, .description')).toEqual([]);
       // What the room below the title cannot hold is left out whole, never shown in part.
       if (kind === 'with') {
-        const [room] = await boxes(card, '.description-room');
-        const [text] = await boxes(card, '.description');
-        expect(text.bottom).toBeLessThanOrEqual(room.bottom + 1);
+        const textLeftOut = async () => {
+          const [[room], [text]] = await Promise.all([
+            boxes(card, '.description-room'),
+            boxes(card, '.description'),
+          ]);
+          return text.bottom - room.bottom;
+        };
+        await expect.poll(textLeftOut).toBeLessThanOrEqual(1);
       }
       // The card fits, or it scrolls to what does not.
       const fits = await card.evaluate(
