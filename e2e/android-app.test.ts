@@ -44,12 +44,16 @@ const savedList = (phone: AndroidPhone): NewsItem[] =>
 async function openSideMenu(phone: AndroidPhone): Promise<Locator> {
   await phone.page.locator('app-home').getByRole('button', { name: 'Abrir menu' }).click();
   const menu = phone.page.locator('ion-menu');
-  await expect.poll(() => menu.evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+  await expect
+    .poll(() => menu.evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()))
+    .toBe(true);
   return menu;
 }
 
 const menuIsOpen = (phone: AndroidPhone) =>
-  phone.page.locator('ion-menu').evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
+  phone.page
+    .locator('ion-menu')
+    .evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
 
 describe('Android app', () => {
   let browser: Browser;
@@ -94,11 +98,17 @@ describe('Android app', () => {
     if (!item) throw new Error('the card should be stored');
     expect(stored).toBe(JSON.stringify([item]));
     expect(Object.keys(item)).toEqual(itemFields.filter((field) => field in item));
-    expect(titleCase(item.title)).toBe((await deck.locator('swiper-slide-active .title, .swiper-slide-active .title').first().textContent())?.trim());
+    expect(titleCase(item.title)).toBe(
+      (
+        await deck.locator('swiper-slide-active .title, .swiper-slide-active .title').first().textContent()
+      )?.trim(),
+    );
     expect(native.preferences.get('firsTimeUsingApp')).toBe('1');
 
     await tapAction(deck, 'Compartilhar');
-    await expect.poll(() => native.callsTo('Share', 'share')).toEqual([{ url: item.link, text: `${item.title}\n\n${itemShareLine}` }]);
+    await expect
+      .poll(() => native.callsTo('Share', 'share'))
+      .toEqual([{ url: item.link, text: `${item.title}\n\n${itemShareLine}` }]);
 
     native.cancelNextShare = true;
     const notices = await phone.page.locator('ion-toast').count();
@@ -109,10 +119,14 @@ describe('Android app', () => {
     expect(await activeCard(phone)).toBe(2);
 
     await tapAction(deck, 'Ler');
-    await expect.poll(() => native.callsTo('Browser', 'open')).toEqual([{ url: item.link, ...browserOptions }]);
+    await expect
+      .poll(() => native.callsTo('Browser', 'open'))
+      .toEqual([{ url: item.link, ...browserOptions }]);
     await native.emit('Browser', 'browserPageLoaded');
     await native.emit('Browser', 'browserFinished');
-    await expect.poll(() => phone.consoleLines).toEqual(expect.arrayContaining(['went to safari', 'back to the app from']));
+    await expect
+      .poll(() => phone.consoleLines)
+      .toEqual(expect.arrayContaining(['went to safari', 'back to the app from']));
 
     expect(phone.events()).toEqual([
       { name: 'screen_view', params: { screen_name: 'Home', screen_class: 'Home' } },
@@ -148,8 +162,16 @@ describe('Android app', () => {
     await about.getByRole('button', { name: settings.contactEmail }).click();
     await expect
       .poll(() => native.callsTo('EmailComposer', 'open'))
-      .toEqual([{ to: [settings.contactEmail], bcc: [settings.copyEmail], subject: 'Contato via Falcorne App' }]);
-    expect(phone.taps()).toEqual(['Open_Menu', 'Share_This_App', 'Avaliar_app', 'Visite_Website', 'Sobre_o_Falcorne']);
+      .toEqual([
+        { to: [settings.contactEmail], bcc: [settings.copyEmail], subject: 'Contato via Falcorne App' },
+      ]);
+    expect(phone.taps()).toEqual([
+      'Open_Menu',
+      'Share_This_App',
+      'Avaliar_app',
+      'Visite_Website',
+      'Sobre_o_Falcorne',
+    ]);
     expect(phone.events()).toContainEqual({
       name: 'screen_view',
       params: { screen_name: 'Sobre o Falcorne', screen_class: 'Sobre o Falcorne' },
@@ -206,7 +228,9 @@ describe('Android app', () => {
     await deckShown(phone);
     await tapAction(phone.page.locator('app-home'), 'Minhas Notícias');
     const rows = phone.page.locator('app-savednews .saved-row .title');
-    await expect.poll(() => rows.allTextContents()).toEqual(savedList(phone).map((item) => titleCase(item.title)));
+    await expect
+      .poll(() => rows.allTextContents())
+      .toEqual(savedList(phone).map((item) => titleCase(item.title)));
     expect(phone.native.preferences.get('savedNews')).toBe(stored);
     expect(phone.native.preferences.get('firsTimeUsingApp')).toBe('1');
     const afterRestart = phone.consoleLines.slice(phone.consoleLines.lastIndexOf('Loading from DB...'));

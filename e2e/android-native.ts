@@ -48,11 +48,17 @@ type Handler = (options: Options, call: NativeCall) => Data | void | Promise<Dat
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // Android's Base64.DEFAULT: lines of 76 characters, each ended by a line feed.
-const androidBase64 = (bytes: Buffer) => (bytes.toString('base64').match(/.{1,76}/g) ?? ['']).join('\n') + '\n';
+const androidBase64 = (bytes: Buffer) =>
+  (bytes.toString('base64').match(/.{1,76}/g) ?? ['']).join('\n') + '\n';
 
 // HttpRequestHandler.readStreamAsString: decodes as UTF-8 line by line, joins the lines with "\n"
 // and drops the last line break.
-const androidText = (bytes: Buffer) => bytes.toString('utf8').split(/\r\n|\r|\n/).join('\n').replace(/\n$/, '');
+const androidText = (bytes: Buffer) =>
+  bytes
+    .toString('utf8')
+    .split(/\r\n|\r|\n/)
+    .join('\n')
+    .replace(/\n$/, '');
 
 function headerValue(headers: Record<string, string>, name: string): string | undefined {
   return Object.entries(headers).find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1];
@@ -112,7 +118,9 @@ export class AndroidNative {
 
   /** Fires a plugin event to every listener the page has added for it. */
   async emit(pluginId: string, eventName: string, data: Data = {}): Promise<void> {
-    for (const listener of this.listeners.filter((l) => l.pluginId === pluginId && l.eventName === eventName)) {
+    for (const listener of this.listeners.filter(
+      (l) => l.pluginId === pluginId && l.eventName === eventName,
+    )) {
       await this.reply({
         save: true,
         callbackId: listener.callbackId,
@@ -156,7 +164,12 @@ export class AndroidNative {
       });
       return;
     }
-    const base = { save: false, callbackId: message.callbackId, pluginId: call.pluginId, methodName: call.methodName };
+    const base = {
+      save: false,
+      callbackId: message.callbackId,
+      pluginId: call.pluginId,
+      methodName: call.methodName,
+    };
     try {
       const data = await handler(call.options, call);
       // A method that never answers (removeListener) has the callback id "-1".
@@ -164,7 +177,9 @@ export class AndroidNative {
       await this.reply(data ? { ...base, success: true, data } : { ...base, success: true });
     } catch (error) {
       if (!(error instanceof Rejection)) throw error;
-      const rejection = error.code ? { message: error.message, code: error.code } : { message: error.message };
+      const rejection = error.code
+        ? { message: error.message, code: error.code }
+        : { message: error.message };
       await this.reply({ ...base, success: false, error: rejection });
     }
   }
@@ -276,10 +291,16 @@ export class AndroidNative {
     const answer = this.http.get(url);
     const host = URL.canParse(url) ? new URL(url).host : url;
     if (!this.network.connected || answer === 'offline' || answer === undefined)
-      throw new Rejection(`Unable to resolve host "${host}": No address associated with hostname`, 'UnknownHostException');
+      throw new Rejection(
+        `Unable to resolve host "${host}": No address associated with hostname`,
+        'UnknownHostException',
+      );
     if (answer === 'timeout') {
       await delay(Number(options['connectTimeout'] ?? 10_000));
-      throw new Rejection(`failed to connect to ${host} after ${Number(options['connectTimeout'])}ms`, 'SocketTimeoutException');
+      throw new Rejection(
+        `failed to connect to ${host} after ${Number(options['connectTimeout'])}ms`,
+        'SocketTimeoutException',
+      );
     }
     if (method.toUpperCase() !== 'GET') throw new Error(`the app sends no ${method} requests`);
     if (answer.delayMs) await delay(answer.delayMs);
@@ -293,7 +314,8 @@ export class AndroidNative {
     else if (failed) data = androidText(bytes);
     else {
       const responseType = String(options['responseType'] ?? 'text').toLowerCase();
-      data = responseType === 'arraybuffer' || responseType === 'blob' ? androidBase64(bytes) : androidText(bytes);
+      data =
+        responseType === 'arraybuffer' || responseType === 'blob' ? androidBase64(bytes) : androidText(bytes);
     }
     const response: Data = { status, headers: { ...headers }, url, data };
     if (failed) response['error'] = true;
@@ -303,7 +325,8 @@ export class AndroidNative {
   // Directory.Cache only: the app keeps nothing elsewhere.
   private filesystem(): Record<string, Handler> {
     const cachePath = (options: Options, methodName: string): string => {
-      if (options['directory'] !== 'CACHE') throw new Error(`${methodName} outside the cache: ${JSON.stringify(options)}`);
+      if (options['directory'] !== 'CACHE')
+        throw new Error(`${methodName} outside the cache: ${JSON.stringify(options)}`);
       const path = String(options['path'] ?? '').replace(/^\/+|\/+$/g, '');
       if (!path) throw new Rejection('Invalid path.', 'OS-PLUG-FILE-0006');
       return path;
@@ -311,7 +334,10 @@ export class AndroidNative {
     const uri = (path: string) => `file:///data/user/0/${this.appId}/cache/${path}`;
     const parent = (path: string) => path.split('/').slice(0, -1).join('/');
     const missing = (methodName: string, path: string) =>
-      new Rejection(`'${methodName}' failed because file at '${uri(path)}' does not exist.`, 'OS-PLUG-FILE-0008');
+      new Rejection(
+        `'${methodName}' failed because file at '${uri(path)}' does not exist.`,
+        'OS-PLUG-FILE-0008',
+      );
     return {
       checkPermissions: () => ({ publicStorage: 'granted' }),
       requestPermissions: () => ({ publicStorage: 'granted' }),
@@ -326,11 +352,18 @@ export class AndroidNative {
         const path = cachePath(options, 'writeFile');
         const folder = parent(path);
         if (folder && !this.cacheDirectories.has(folder)) {
-          if (!options['recursive']) throw new Rejection('Missing parent directory – possibly recursive=false was passed or parent directory creation failed.', 'OS-PLUG-FILE-0011');
+          if (!options['recursive'])
+            throw new Rejection(
+              'Missing parent directory – possibly recursive=false was passed or parent directory creation failed.',
+              'OS-PLUG-FILE-0011',
+            );
           this.cacheDirectories.add(folder);
         }
         const text = String(options['data'] ?? '');
-        this.cacheFiles.set(path, options['encoding'] ? Buffer.from(text, 'utf8') : Buffer.from(text, 'base64'));
+        this.cacheFiles.set(
+          path,
+          options['encoding'] ? Buffer.from(text, 'utf8') : Buffer.from(text, 'base64'),
+        );
         return { uri: uri(path) };
       },
       deleteFile: (options) => {
@@ -340,7 +373,10 @@ export class AndroidNative {
       mkdir: (options) => {
         const path = cachePath(options, 'mkdir');
         if (this.cacheDirectories.has(path))
-          throw new Rejection(`Directory at '${uri(path)}' already exists, cannot be overwritten.`, 'OS-PLUG-FILE-0010');
+          throw new Rejection(
+            `Directory at '${uri(path)}' already exists, cannot be overwritten.`,
+            'OS-PLUG-FILE-0010',
+          );
         this.cacheDirectories.add(path);
       },
       stat: (options) => {

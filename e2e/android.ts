@@ -168,10 +168,9 @@ export class AndroidPhone {
     if (this.native.hasListener('App', 'backButton')) {
       await this.native.emit('App', 'backButton', { canGoBack });
       await this.page.evaluate(() =>
-        (window as unknown as { Capacitor: { triggerEvent(name: string, target: string): void } }).Capacitor.triggerEvent(
-          'backbutton',
-          'document',
-        ),
+        (
+          window as unknown as { Capacitor: { triggerEvent(name: string, target: string): void } }
+        ).Capacitor.triggerEvent('backbutton', 'document'),
       );
     } else if (canGoBack) {
       await this.page.goBack();
@@ -186,7 +185,10 @@ export class AndroidPhone {
   }
 
   cspViolations(): string[] {
-    return [...this.cspReports, ...this.consoleLines.filter((line) => line.includes('Content Security Policy'))];
+    return [
+      ...this.cspReports,
+      ...this.consoleLines.filter((line) => line.includes('Content Security Policy')),
+    ];
   }
 
   /** Closes the phone; fails when the page made a native call the Android app cannot answer. */
@@ -199,10 +201,15 @@ export class AndroidPhone {
 function fileResponse(route: Route, path: string, inline: string | null): Promise<void> {
   let file = join(webDir, decodeURIComponent(path));
   // The local server answers index.html for every route of the app.
-  if (!file.startsWith(webDir) || !existsSync(file) || statSync(file).isDirectory()) file = join(webDir, 'index.html');
+  if (!file.startsWith(webDir) || !existsSync(file) || statSync(file).isDirectory())
+    file = join(webDir, 'index.html');
   const type = contentTypes[extname(file)] ?? 'application/octet-stream';
   if (file.endsWith('index.html') && inline !== null) {
-    return route.fulfill({ status: 200, contentType: type, body: withInlineBridge(readFileSync(file, 'utf8'), inline) });
+    return route.fulfill({
+      status: 200,
+      contentType: type,
+      body: withInlineBridge(readFileSync(file, 'utf8'), inline),
+    });
   }
   return route.fulfill({ status: 200, contentType: type, body: readFileSync(file) });
 }
@@ -215,14 +222,21 @@ function cspReporter(): void {
   });
 }
 
-export async function openAndroidPhone(browser: Browser, options: AndroidPhoneOptions = {}): Promise<AndroidPhone> {
-  const context = await newPhoneContext(browser, { userAgent: androidWebViewUserAgent, serviceWorkers: 'block' });
+export async function openAndroidPhone(
+  browser: Browser,
+  options: AndroidPhoneOptions = {},
+): Promise<AndroidPhone> {
+  const context = await newPhoneContext(browser, {
+    userAgent: androidWebViewUserAgent,
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   const reply = async (message: Record<string, unknown>) => {
     try {
       await page.evaluate((json) => {
-        const bridge = (window as unknown as { androidBridge: { onmessage?: (event: { data: string }) => void } })
-          .androidBridge;
+        const bridge = (
+          window as unknown as { androidBridge: { onmessage?: (event: { data: string }) => void } }
+        ).androidBridge;
         bridge.onmessage?.({ data: json });
       }, JSON.stringify(message));
     } catch (error) {
@@ -233,11 +247,14 @@ export async function openAndroidPhone(browser: Browser, options: AndroidPhoneOp
   const native = new AndroidNative(pluginHeaders(), reply, settings.appId);
   for (const [key, value] of Object.entries(options.preferences ?? {})) native.preferences.set(key, value);
   for (const [name, url] of Object.entries(feedUrls) as [FeedName, string][]) {
-    native.http.set(url, options.http?.[name] ?? {
-      status: 200,
-      headers: { 'Content-Type': 'application/rss+xml; charset=utf-8' },
-      body: sampleFeed(name),
-    });
+    native.http.set(
+      url,
+      options.http?.[name] ?? {
+        status: 200,
+        headers: { 'Content-Type': 'application/rss+xml; charset=utf-8' },
+        body: sampleFeed(name),
+      },
+    );
   }
   const phone = new AndroidPhone(context, page, native);
   await context.exposeFunction('__androidPost', (json: string) => native.receive(json));

@@ -23,7 +23,7 @@ export class AppComponent {
 
   constructor() {
     this.initializeApp();
-    inject(HardwareBackButton).leaveAppAtBottom(() => !this.outlet().canGoBack());
+    inject(HardwareBackButton).follow(() => this.outlet());
   }
 
   /** Start-up: colour the status bar, hide the splash, then read the store and fetch the feeds side by side. */
