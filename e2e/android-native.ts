@@ -18,7 +18,10 @@ export interface NativeCall {
 /** How the fake network answers one address through native HTTP. */
 export type HttpAnswer =
   | { status?: number; headers?: Record<string, string>; body: string | Buffer; delayMs?: number }
+  /** A 301 to another address, which HttpURLConnection follows unless the scheme changes. */
+  | { redirectTo: string }
   | 'offline'
+  /** The connection times out; the rejection comes at once, so tests need not sit out the time-out. */
   | 'timeout';
 
 export interface NetworkStatus {
@@ -71,6 +74,28 @@ function parseJsonLikeAndroid(text: string): unknown {
   } catch {
     return text;
   }
+}
+
+/** buildResponse: status, the headers as sent, the final address and the body as readData reads it. */
+function androidResponse(
+  url: string,
+  answer: { status?: number; headers?: Record<string, string>; body: string | Buffer },
+  responseType: string,
+): Data {
+  const status = answer.status ?? 200;
+  const headers = answer.headers ?? {};
+  const bytes = Buffer.isBuffer(answer.body) ? answer.body : Buffer.from(answer.body, 'utf8');
+  const contentType = headerValue(headers, 'Content-Type') ?? '';
+  const failed = status >= 400;
+  let data: unknown;
+  if (contentType.includes('application/json')) data = parseJsonLikeAndroid(androidText(bytes));
+  else if (failed) data = androidText(bytes);
+  else if (['arraybuffer', 'blob'].includes(responseType.toLowerCase())) data = androidBase64(bytes);
+  else data = androidText(bytes);
+  const response: Data = { status, headers: { ...headers }, url, data };
+  // The error stream is set for a status of 400 and up.
+  if (failed) response['error'] = true;
+  return response;
 }
 
 export class AndroidNative {
@@ -154,6 +179,15 @@ export class AndroidNative {
     const handler = this.handlers[call.pluginId]?.[call.methodName];
     if (!header?.methods.some((method) => method.name === call.methodName) || !handler) {
       this.faults.push(`unknown native call ${call.pluginId}.${call.methodName}`);
+      // Bridge.callPluginMethod answers an unknown plugin with its own error, so the page does not wait.
+      await this.reply({
+        save: false,
+        callbackId: message.callbackId,
+        pluginId: call.pluginId,
+        methodName: call.methodName,
+        success: false,
+        error: { message: `unable to find plugin : ${call.pluginId}` },
+      });
       return;
     }
     if (call.methodName === 'addListener') {
@@ -287,39 +321,33 @@ export class AndroidNative {
 
   // HttpRequestHandler.request and buildResponse; failures reject with the exception's message and class.
   private async httpRequest(options: Options, method: string): Promise<Data> {
-    const url = String(options['url'] ?? '');
-    const answer = this.http.get(url);
+    if (method.toUpperCase() !== 'GET') throw new Error(`the app sends no ${method} requests`);
+    let url = String(options['url'] ?? '');
+    let answer = this.http.get(url);
+    for (let hops = 0; answer && typeof answer === 'object' && 'redirectTo' in answer; hops++) {
+      const target = answer.redirectTo;
+      const sameScheme = new URL(target).protocol === new URL(url).protocol;
+      if (options['disableRedirects'] === true || !sameScheme || hops === 20) {
+        return { status: 301, headers: { Location: target }, url, data: '' };
+      }
+      url = target;
+      answer = this.http.get(url);
+    }
     const host = URL.canParse(url) ? new URL(url).host : url;
-    if (!this.network.connected || answer === 'offline' || answer === undefined)
+    if (!this.network.connected || answer === 'offline' || answer === undefined) {
       throw new Rejection(
         `Unable to resolve host "${host}": No address associated with hostname`,
         'UnknownHostException',
       );
+    }
     if (answer === 'timeout') {
-      await delay(Number(options['connectTimeout'] ?? 10_000));
       throw new Rejection(
-        `failed to connect to ${host} after ${Number(options['connectTimeout'])}ms`,
+        `failed to connect to ${host} after ${Number(options['connectTimeout'] ?? 0)}ms`,
         'SocketTimeoutException',
       );
     }
-    if (method.toUpperCase() !== 'GET') throw new Error(`the app sends no ${method} requests`);
     if (answer.delayMs) await delay(answer.delayMs);
-    const status = answer.status ?? 200;
-    const headers = answer.headers ?? {};
-    const bytes = Buffer.isBuffer(answer.body) ? answer.body : Buffer.from(answer.body, 'utf8');
-    const contentType = headerValue(headers, 'Content-Type') ?? '';
-    const failed = status >= 400;
-    let data: unknown;
-    if (contentType.includes('application/json')) data = parseJsonLikeAndroid(androidText(bytes));
-    else if (failed) data = androidText(bytes);
-    else {
-      const responseType = String(options['responseType'] ?? 'text').toLowerCase();
-      data =
-        responseType === 'arraybuffer' || responseType === 'blob' ? androidBase64(bytes) : androidText(bytes);
-    }
-    const response: Data = { status, headers: { ...headers }, url, data };
-    if (failed) response['error'] = true;
-    return response;
+    return androidResponse(url, answer, String(options['responseType'] ?? 'text'));
   }
 
   // Directory.Cache only: the app keeps nothing elsewhere.
