@@ -250,3 +250,27 @@ describe('Android mode: feeds that fail on the native side', () => {
     },
   );
 });
+
+describe('Android mode: a WebView without document-start scripts', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+
+  // The local server writes the bridge right after "<head>", ahead of the policy's meta element, and a
+  // policy given in a meta element governs only what comes after it.
+  it('runs on the bridge that the local server writes inline into index.html', async () => {
+    const phone = await openAndroidPhone(browser, { bridge: 'inline' });
+    await phone.page.locator('app-home swiper-slide').first().waitFor();
+    const platform = await phone.page.evaluate(
+      () =>
+        (window as unknown as { Capacitor?: { getPlatform(): string } }).Capacitor?.getPlatform() ?? 'none',
+    );
+    expect(platform).toBe('android');
+    await expect.poll(() => phone.native.callsTo('CapacitorHttp', 'get').length).toBe(4);
+    expect(phone.webRequests.filter((request) => !request.startsWith('image '))).toEqual([]);
+    expect(phone.cspViolations()).toEqual([]);
+    await phone.close();
+  });
+});
