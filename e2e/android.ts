@@ -283,12 +283,14 @@ async function applyInsets(context: BrowserContext, page: Page, insets: SystemBa
     });
     return;
   }
-  // SystemBars writes the variables once the page has committed; at document start is the earliest case.
+  // SystemBars writes the variables once the page has first been shown; its DOM is the nearest mark here.
   await context.addInitScript(({ top, bottom }) => {
-    const style = document.documentElement.style;
-    style.setProperty('--safe-area-inset-top', `${top}px`);
-    style.setProperty('--safe-area-inset-right', '0px');
-    style.setProperty('--safe-area-inset-bottom', `${bottom}px`);
-    style.setProperty('--safe-area-inset-left', '0px');
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.documentElement.style;
+      style.setProperty('--safe-area-inset-top', `${top}px`);
+      style.setProperty('--safe-area-inset-right', '0px');
+      style.setProperty('--safe-area-inset-bottom', `${bottom}px`);
+      style.setProperty('--safe-area-inset-left', '0px');
+    });
   }, insets);
 }
