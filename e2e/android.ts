@@ -13,14 +13,15 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page, Route } from 'playwright-core';
+import capacitorConfig from '../capacitor.config';
 import { settings } from '../src/app/settings';
 import { androidPlugins, bridgePluginHeaders, projectRoot, type PluginHeader } from './android-plugins';
 import { AndroidNative, type HttpAnswer } from './android-native';
 import { feedUrls, sampleFeed, type AnalyticsEvent, type FeedName } from './harness';
 import { androidWebViewUserAgent, newPhoneContext, swipeAcross } from './phone';
 
-/** Capacitor's local server: scheme "https" as capacitor.config.ts sets it, and the default host name. */
-export const localUrl = 'https://localhost';
+/** The origin of Capacitor's local server, from the app's Capacitor settings. */
+export const localUrl = `${capacitorConfig.server?.androidScheme ?? 'https'}://${capacitorConfig.server?.hostname ?? 'localhost'}`;
 const webDir = join(projectRoot, 'dist/falcorne/browser');
 const nativeBridge = readFileSync(
   join(projectRoot, 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js'),
