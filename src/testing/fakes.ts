@@ -1,4 +1,5 @@
 import { Analytics, type AnalyticsParams } from '../app/platform/analytics';
+import { CacheStore } from '../app/platform/cache-store';
 import { InAppBrowser, type BrowserOptions } from '../app/platform/in-app-browser';
 import { KeyValueStore } from '../app/platform/key-value-store';
 import { Notices } from '../app/platform/notices';
@@ -122,5 +123,25 @@ export class FakeAnalytics extends Analytics {
 
   activate(): void {
     this.activations++;
+  }
+}
+
+/** An in-memory CacheStore; with `failing` set, writes are refused as a full disk would refuse them. */
+export class FakeCacheStore extends CacheStore {
+  readonly texts = new Map<string, string>();
+  failing = false;
+
+  async read(name: string): Promise<string | null> {
+    return this.texts.get(name) ?? null;
+  }
+
+  async write(name: string, text: string): Promise<boolean> {
+    if (this.failing) return false;
+    this.texts.set(name, text);
+    return true;
+  }
+
+  async remove(name: string): Promise<void> {
+    this.texts.delete(name);
   }
 }
