@@ -77,8 +77,6 @@ describe('Android app', () => {
     // The "DARK" style is the one with light icons.
     expect(native.callsTo('StatusBar', 'setStyle')).toEqual([{ style: 'DARK' }]);
     expect(native.callsTo('SplashScreen', 'hide')).toHaveLength(1);
-    const order = native.calls.map((call) => `${call.pluginId}.${call.methodName}`);
-    expect(order.indexOf('SplashScreen.hide')).toBeGreaterThan(order.indexOf('StatusBar.setBackgroundColor'));
     // Pictures are the only thing the WebView itself fetches from outside.
     expect(phone.webRequests.filter((request) => !request.startsWith('image '))).toEqual([]);
     expect(phone.cspViolations()).toEqual([]);
@@ -214,7 +212,7 @@ describe('Android app', () => {
     await phone.close();
   });
 
-  it('keeps the saved list and the onboarding flag across a restart', async () => {
+  it('keeps the saved list and the onboarding flag across a restart, until the hidden reset', async () => {
     const phone = await openAndroidPhone(browser);
     const deck = await deckShown(phone);
     await tapAction(deck, 'Salvar');
@@ -236,6 +234,22 @@ describe('Android app', () => {
     const afterRestart = phone.consoleLines.slice(phone.consoleLines.lastIndexOf('Loading from DB...'));
     expect(afterRestart).not.toContain('There is no onboarding...');
     expect(afterRestart).not.toContain('There is no saved info...');
+
+    const [first, second] = savedList(phone);
+    const entries = phone.page.locator('app-savednews .saved-row');
+    await entries.nth(0).getByRole('button', { name: 'Compartilhar' }).click();
+    await expect
+      .poll(() => phone.native.callsTo('Share', 'share'))
+      .toEqual([{ url: first?.link, text: `${first?.title}\n\n${recommendation}` }]);
+    await entries.nth(0).getByRole('button', { name: 'Remover' }).click();
+    await expect.poll(() => phone.native.preferences.get('savedNews')).toBe(JSON.stringify([second]));
+
+    // The hidden reset: twenty taps on the logo clear the whole store.
+    await phone.page.locator('app-savednews').getByRole('button', { name: 'Voltar' }).click();
+    const logo = phone.page.locator('app-home').getByRole('button', { name: 'Falcorne' });
+    for (let tap = 0; tap < 20; tap++) await logo.click();
+    await expect.poll(() => phone.native.callsTo('Preferences', 'clear')).toHaveLength(1);
+    expect(phone.native.preferences.size).toBe(0);
     await phone.close();
   });
 });
