@@ -41,20 +41,6 @@ async function swipeTo(phone: AndroidPhone, position: number): Promise<void> {
 const savedList = (phone: AndroidPhone): NewsItem[] =>
   JSON.parse(phone.native.preferences.get('savedNews') ?? '[]') as NewsItem[];
 
-async function openSideMenu(phone: AndroidPhone): Promise<Locator> {
-  await phone.page.locator('app-home').getByRole('button', { name: 'Abrir menu' }).click();
-  const menu = phone.page.locator('ion-menu');
-  await expect
-    .poll(() => menu.evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()))
-    .toBe(true);
-  return menu;
-}
-
-const menuIsOpen = (phone: AndroidPhone) =>
-  phone.page
-    .locator('ion-menu')
-    .evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
-
 describe('Android app', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -143,7 +129,7 @@ describe('Android app', () => {
     const phone = await openAndroidPhone(browser);
     await deckShown(phone);
     const { native, page } = phone;
-    const menu = await openSideMenu(phone);
+    const menu = await phone.openSideMenu();
     await menu.getByText('Indique a outros jandorrinos').click();
     await menu.getByText('Deixe sua avaliação').click();
     await menu.getByText('Visite nosso website').click();
@@ -184,9 +170,9 @@ describe('Android app', () => {
     const leftApp = () => [...native.callsTo('App', 'minimizeApp'), ...native.callsTo('App', 'exitApp')];
     await swipeTo(phone, 1);
 
-    await openSideMenu(phone);
+    await phone.openSideMenu();
     await phone.pressBack();
-    await expect.poll(() => menuIsOpen(phone)).toBe(false);
+    await expect.poll(() => phone.menuIsOpen()).toBe(false);
     expect(page.url()).toMatch(/\/home$/);
 
     await tapAction(deck, 'Minhas Notícias');
@@ -195,14 +181,14 @@ describe('Android app', () => {
     await page.locator('app-savednews').waitFor({ state: 'detached' });
     expect(await activeCard(phone)).toBe(1);
 
-    const menu = await openSideMenu(phone);
+    const menu = await phone.openSideMenu();
     await menu.getByText('Sobre o Falcorne').click();
     await page.locator('app-sobre').waitFor();
     await phone.pressBack();
     await page.locator('app-sobre').waitFor({ state: 'detached' });
-    await expect.poll(() => menuIsOpen(phone)).toBe(true);
+    await expect.poll(() => phone.menuIsOpen()).toBe(true);
     await phone.pressBack();
-    await expect.poll(() => menuIsOpen(phone)).toBe(false);
+    await expect.poll(() => phone.menuIsOpen()).toBe(false);
     expect(await activeCard(phone)).toBe(1);
     expect(leftApp()).toEqual([]);
 

@@ -1,7 +1,7 @@
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NewsItem } from '../src/app/services/news-item';
-import { openAndroidPhone, type AndroidPhone, type SystemBarInsets } from './android';
+import { openAndroidPhone, type SystemBarInsets } from './android';
 import { launchBrowser } from './harness';
 
 const screenHeight = 915;
@@ -20,15 +20,6 @@ async function box(locator: Locator): Promise<{ top: number; bottom: number }> {
   const rect = await locator.boundingBox();
   if (!rect) throw new Error('not laid out');
   return { top: rect.y, bottom: rect.y + rect.height };
-}
-
-async function openMenu(phone: AndroidPhone): Promise<Locator> {
-  await phone.page.locator('app-home').getByRole('button', { name: 'Abrir menu' }).click();
-  const menu = phone.page.locator('ion-menu');
-  await expect
-    .poll(() => menu.evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()))
-    .toBe(true);
-  return menu;
 }
 
 describe('Android app under the system bars', () => {
@@ -56,7 +47,7 @@ describe('Android app under the system bars', () => {
         insets.top,
       );
 
-      const menu = await openMenu(phone);
+      const menu = await phone.openSideMenu();
       await page.waitForTimeout(400);
       await page.screenshot({ path: `.shots/android-insets-${insets.kind}-menu.png` });
       expect((await box(menu.getByRole('button', { name: 'Fechar menu' }))).top).toBeGreaterThanOrEqual(

@@ -12,7 +12,8 @@
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import type { Browser, BrowserContext, CDPSession, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page, Route } from 'playwright-core';
+import { expect } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 import { settings } from '../src/app/settings';
 import { androidPlugins, bridgePluginHeaders, projectRoot, type PluginHeader } from './android-plugins';
@@ -155,6 +156,19 @@ export class AndroidPhone {
   async swipe(direction: 'left' | 'right'): Promise<void> {
     this.cdp ??= await this.context.newCDPSession(this.page);
     await swipeAcross(this.cdp, this.page, direction);
+  }
+
+  /** Opens the deck's side menu with its button and waits until it is open. */
+  async openSideMenu(): Promise<Locator> {
+    await this.page.locator('app-home').getByRole('button', { name: 'Abrir menu' }).click();
+    await expect.poll(() => this.menuIsOpen()).toBe(true);
+    return this.page.locator('ion-menu');
+  }
+
+  menuIsOpen(): Promise<boolean> {
+    return this.page
+      .locator('ion-menu')
+      .evaluate((menu) => (menu as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
   }
 
   /**
