@@ -50,9 +50,9 @@ type Handler = (options: Options, call: NativeCall) => Data | void | Promise<Dat
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-// Android's Base64.DEFAULT: lines of 76 characters, each ended by a line feed.
+// Android's Base64.DEFAULT: lines of 76 characters, each ended by a line feed; nothing for no bytes.
 const androidBase64 = (bytes: Buffer) =>
-  (bytes.toString('base64').match(/.{1,76}/g) ?? ['']).join('\n') + '\n';
+  (bytes.toString('base64').match(/.{1,76}/g) ?? []).map((line) => `${line}\n`).join('');
 
 // HttpRequestHandler.readStreamAsString: decodes as UTF-8 line by line, joins the lines with "\n"
 // and drops the last line break.
@@ -210,11 +210,12 @@ export class AndroidNative {
       if (message.callbackId === '-1') return;
       await this.reply(data ? { ...base, success: true, data } : { ...base, success: true });
     } catch (error) {
-      if (!(error instanceof Rejection)) throw error;
-      const rejection = error.code
-        ? { message: error.message, code: error.code }
-        : { message: error.message };
-      await this.reply({ ...base, success: false, error: rejection });
+      // Anything but a plugin's own rejection is a call the Android app would not make: a fault.
+      if (!(error instanceof Rejection))
+        this.faults.push(`${call.pluginId}.${call.methodName}: ${String(error)}`);
+      const { message, code } =
+        error instanceof Rejection ? error : { message: String(error), code: undefined };
+      await this.reply({ ...base, success: false, error: code ? { message, code } : { message } });
     }
   }
 
