@@ -3,8 +3,8 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { HardwareBackButton } from './platform/back-button';
 import { DevicePlatform } from './platform/device-platform';
-import { SplashScreenService } from './platform/splash-screen';
-import { StatusBarService } from './platform/status-bar';
+import { SplashScreen } from './platform/splash-screen';
+import { StatusBar } from './platform/status-bar';
 import { DbService } from './services/db.service';
 import { RssfeedService } from './services/rssfeed.service';
 
@@ -15,8 +15,8 @@ import { RssfeedService } from './services/rssfeed.service';
 })
 export class AppComponent {
   private readonly platform = inject(DevicePlatform);
-  private readonly statusBar = inject(StatusBarService);
-  private readonly splashScreen = inject(SplashScreenService);
+  private readonly statusBar = inject(StatusBar);
+  private readonly splashScreen = inject(SplashScreen);
   private readonly db = inject(DbService);
   private readonly rssfeed = inject(RssfeedService);
   private readonly outlet = viewChild.required(IonRouterOutlet);

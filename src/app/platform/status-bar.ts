@@ -8,18 +8,30 @@ const namedColours: Readonly<Record<string, { color: string; style: 'DARK' | 'LI
 };
 
 /** The device's status bar; the web has none, so there it does nothing. */
-@Injectable({ providedIn: 'root' })
-export class StatusBarService {
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new NativeStatusBar() : new WebStatusBar()),
+})
+export abstract class StatusBar {
   /** Colours the status bar background by colour name (e.g. "black"), with icons that show on it. */
+  abstract setBackground(colourName: string): Promise<void>;
+}
+
+export class NativeStatusBar extends StatusBar {
   async setBackground(colourName: string): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
     const named = namedColours[colourName];
     try {
-      const { StatusBar, Style } = await import('@capacitor/status-bar');
-      await StatusBar.setBackgroundColor({ color: named?.color ?? colourName });
-      if (named) await StatusBar.setStyle({ style: named.style === 'DARK' ? Style.Dark : Style.Light });
+      const { StatusBar: plugin, Style } = await import('@capacitor/status-bar');
+      await plugin.setBackgroundColor({ color: named?.color ?? colourName });
+      if (named) await plugin.setStyle({ style: named.style === 'DARK' ? Style.Dark : Style.Light });
     } catch (error) {
       console.log('status bar unavailable', error);
     }
+  }
+}
+
+export class WebStatusBar extends StatusBar {
+  async setBackground(): Promise<void> {
+    // no status bar on the web
   }
 }
