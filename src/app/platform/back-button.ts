@@ -50,6 +50,6 @@ export class NativeBackButton extends HardwareBackButton {
 
 export class WebBackButton extends HardwareBackButton {
   follow(): void {
-    // the browser's own back button leaves the page's history alone
+    // a browser's back button belongs to the browser
   }
 }
