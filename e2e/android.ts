@@ -108,7 +108,6 @@ export interface AndroidPhoneOptions {
   preferences?: Readonly<Record<string, string>>;
   bridge?: 'document-start' | 'inline';
   insets?: SystemBarInsets;
-  path?: string;
 }
 
 const contentTypes: Readonly<Record<string, string>> = {
@@ -286,7 +285,7 @@ export async function openAndroidPhone(
     phone.webRequests.push(`${route.request().resourceType()} ${url.href}`);
     return route.abort('blockedbyclient');
   });
-  await page.goto(`${localUrl}${options.path ?? '/'}`);
+  await page.goto(`${localUrl}/`);
   return phone;
 }
 
