@@ -216,6 +216,10 @@ describe('Android app', () => {
       .poll(() => rows.allTextContents())
       .toEqual(savedList(phone).map((item) => titleCase(item.title)));
     expect(phone.native.preferences.get('savedNews')).toBe(stored);
+    expect(phone.events()).toContainEqual({
+      name: 'screen_view',
+      params: { screen_name: 'MinhaLista', screen_class: 'MinhaLista' },
+    });
     expect(phone.native.preferences.get('firsTimeUsingApp')).toBe('1');
     const afterRestart = phone.consoleLines.slice(phone.consoleLines.lastIndexOf('Loading from DB...'));
     expect(afterRestart).not.toContain('There is no onboarding...');
