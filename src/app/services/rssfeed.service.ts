@@ -155,8 +155,9 @@ export class RssfeedService {
    * The feed's body. Fails at once when the device reports no connection, or loses it during the request,
    * rather than at the time-out; a superseded chain's request fails at once too.
    */
-  private request(url: string, chain: AbortSignal): Promise<string> {
+  private async request(url: string, chain: AbortSignal): Promise<string> {
     const signal = AbortSignal.any([chain, this.network.whileConnected()]);
+    signal.throwIfAborted();
     return untilAborted(this.http.getText(url, { timeoutMs: settings.feedTimeoutMs, signal }), signal);
   }
 
@@ -174,7 +175,6 @@ export class RssfeedService {
 function untilAborted<T>(request: Promise<T>, signal: AbortSignal): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const abort = () => reject(signal.reason);
-    if (signal.aborted) return abort();
     signal.addEventListener('abort', abort, { once: true });
     request.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
   });
