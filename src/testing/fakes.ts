@@ -2,6 +2,7 @@ import { Analytics, type AnalyticsParams } from '../app/platform/analytics';
 import { CacheStore } from '../app/platform/cache-store';
 import { InAppBrowser, type BrowserOptions } from '../app/platform/in-app-browser';
 import { KeyValueStore } from '../app/platform/key-value-store';
+import { NetworkStatus } from '../app/platform/network-status';
 import { Notices } from '../app/platform/notices';
 import { ShareSheet, type SharePayload } from '../app/platform/share-sheet';
 
@@ -143,5 +144,13 @@ export class FakeCacheStore extends CacheStore {
 
   async remove(name: string): Promise<void> {
     this.texts.delete(name);
+  }
+}
+
+/** The device's connection, as the test reports it. */
+export class FakeNetworkStatus extends NetworkStatus {
+  /** Reports a connection, or none, as the device would. */
+  set(connected: boolean): void {
+    this.report(connected);
   }
 }
