@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonic } from '../platform/ionic';
-import { Analytics, type AnalyticsParams } from '../platform/analytics';
+import { Analytics } from '../platform/analytics';
 import { Clock } from '../platform/clock';
 import { DevicePlatform } from '../platform/device-platform';
 import { NetworkStatus } from '../platform/network-status';
@@ -15,7 +15,7 @@ import type { NewsItem } from '../services/news-item';
 import { type NewsStatus, RssfeedService } from '../services/rssfeed.service';
 import { SocialService } from '../services/social.service';
 import { settings } from '../settings';
-import { FakeNetworkStatus } from '../../testing/fakes';
+import { FakeAnalytics, FakeDevicePlatform, FakeNetworkStatus } from '../../testing/fakes';
 import { captureConsole } from '../../testing/helpers';
 import { HomePage } from './home.page';
 
@@ -61,16 +61,6 @@ class FakeSocial {
   openWebsite = (url: string) => log.push(`openWebsite ${url}`);
 }
 
-class FakeAnalytics {
-  activations = 0;
-  logEvent(name: string, params: AnalyticsParams): void {
-    log.push(`${name} ${Object.values(params).join(' ')}`);
-  }
-  activate(): void {
-    this.activations++;
-  }
-}
-
 class FakeAnimations {
   animateSlides = (a: number) => log.push(`animateSlides ${a}`);
   hintSlides = async () => void log.push('hintSlides');
@@ -110,7 +100,8 @@ class FakeDeck extends HTMLElement {
 customElements.define('swiper-container', FakeDeck);
 
 describe('HomePage', () => {
-  let ready: () => void;
+  let platform: FakeDevicePlatform;
+  let analytics: FakeAnalytics;
   let consoleLines: string[];
   let fixture: ComponentFixture<HomePage>;
   let element: HTMLElement;
@@ -149,6 +140,8 @@ describe('HomePage', () => {
   beforeEach(() => {
     log = [];
     consoleLines = captureConsole();
+    platform = new FakeDevicePlatform();
+    analytics = new FakeAnalytics((line) => log.push(line));
     TestBed.configureTestingModule({
       providers: [
         provideIonic(),
@@ -158,15 +151,12 @@ describe('HomePage', () => {
         { provide: SocialService, useClass: FakeSocial },
         { provide: KeptDeckService, useClass: FakeKeptDeck },
         { provide: NetworkStatus, useValue: new FakeNetworkStatus() },
-        { provide: Analytics, useClass: FakeAnalytics },
+        { provide: Analytics, useValue: analytics },
         { provide: AnimationsService, useClass: FakeAnimations },
         { provide: MenuController, useClass: FakeMenu },
         { provide: NavController, useClass: FakeNav },
         { provide: Clock, useValue: { now: signal(Date.UTC(2026, 11, 22, 12)) } },
-        {
-          provide: DevicePlatform,
-          useValue: { ready: () => new Promise<void>((resolve) => (ready = resolve)) },
-        },
+        { provide: DevicePlatform, useValue: platform },
       ],
     });
   });
@@ -180,7 +170,7 @@ describe('HomePage', () => {
       await openDeck();
       expect(log).toEqual(['deck 0 250 true', 'animateSlides 0']);
       expect(fixture.componentInstance.currentSlideIndex()).toBe(0);
-      ready();
+      platform.becomeReady();
       await fixture.whenStable();
       expect(log.slice(2)).toEqual(['screen_view Home Home']);
       expect(consoleLines).toContain('Home');
@@ -215,7 +205,6 @@ describe('HomePage', () => {
 
     it('activates analytics once the first card has been shown', async () => {
       await openDeck([]);
-      const analytics = TestBed.inject(Analytics) as unknown as FakeAnalytics;
       expect(analytics.activations).toBe(0);
       rssfeed().allItemsArray.set(feed(2));
       await fixture.whenStable();
@@ -357,7 +346,7 @@ describe('HomePage', () => {
       await fixture.whenStable();
       expect(status()?.textContent?.trim()).toBe('Carregando notícias');
       expect(element.querySelectorAll('swiper-slide, [id^="item"]')).toHaveLength(0);
-      expect((TestBed.inject(Analytics) as unknown as FakeAnalytics).activations).toBe(0);
+      expect(analytics.activations).toBe(0);
       log = [];
       tap('Salvar');
       expect(log).toEqual(['salvar 0', 'UI BTN_Salvar']);
