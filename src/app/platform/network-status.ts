@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, type Signal, inject, signal } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Network } from '@capacitor/network';
+import { type ConnectionStatus, Network, type NetworkPlugin } from '@capacitor/network';
 
 /**
  * Whether the device reports a connection. Until it has answered, the app assumes one: a device that
@@ -34,13 +34,14 @@ export abstract class NetworkStatus {
 
 /** Capacitor's Network plugin: the system's own view of the connection. */
 export class DeviceNetworkStatus extends NetworkStatus {
-  constructor() {
+  constructor(network: Pick<NetworkPlugin, 'addListener' | 'getStatus'> = Network) {
     super();
-    const follow = ({ connected }: { connected: boolean }) => this.report(connected);
-    Network.addListener('networkStatusChange', follow).catch((error: unknown) =>
-      console.log('network changes unavailable', error),
-    );
-    Network.getStatus()
+    const follow = ({ connected }: ConnectionStatus) => this.report(connected);
+    network
+      .addListener('networkStatusChange', follow)
+      .catch((error: unknown) => console.log('network changes unavailable', error));
+    network
+      .getStatus()
       .then(follow)
       .catch((error: unknown) => console.log('network status unavailable', error));
   }
