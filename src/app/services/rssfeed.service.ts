@@ -163,7 +163,8 @@ export class RssfeedService {
 
   /** After a failed News step the deck shows the last kept deck, if there is one it can use whole. */
   private async stepFailed(step: FeedStep, chain: AbortSignal): Promise<void> {
-    if (step.kind !== 'news') return;
+    // A fault after the News merge (in starting the next step) leaves the merged cards as they are.
+    if (step.kind !== 'news' || this.newsStep().state !== 'loading') return;
     const kept = await this.keptDeck.restore();
     if (chain.aborted) return;
     if (kept) this.items.set(kept.items);
