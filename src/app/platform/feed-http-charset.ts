@@ -22,7 +22,12 @@ export function contentTypeCharset(contentType: string | null | undefined): stri
   for (const parameter of (contentType ?? '').split(';').slice(1)) {
     const [name = '', ...value] = parameter.split('=');
     if (name.trim().toLowerCase() !== 'charset') continue;
-    const charset = value.join('=').trim().replace(/^"(.*)"$/, '$1').trim().toLowerCase();
+    const charset = value
+      .join('=')
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .trim()
+      .toLowerCase();
     return charset || undefined;
   }
   return undefined;
@@ -39,9 +44,7 @@ function xmlDeclarationEncoding(bytes: Uint8Array): string | undefined {
  * XML declaration's encoding, else UTF-8.
  */
 export function feedCharset(bytes: Uint8Array, contentType: string | null | undefined): string {
-  return (
-    byteOrderMark(bytes) ?? contentTypeCharset(contentType) ?? xmlDeclarationEncoding(bytes) ?? 'utf-8'
-  );
+  return byteOrderMark(bytes) ?? contentTypeCharset(contentType) ?? xmlDeclarationEncoding(bytes) ?? 'utf-8';
 }
 
 /** Windows-1252 at 0x80–0x9F, where latin-1 has control codes; its five gaps keep them, as browsers do. */

@@ -66,7 +66,8 @@ export class NativeFeedHttp implements FeedHttp {
         url = redirectTarget(url, response.headers, redirects);
         continue;
       }
-      if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status} for ${url}`);
+      if (response.status < 200 || response.status > 299)
+        throw new Error(`HTTP ${response.status} for ${url}`);
       const body = decodeFeedBody(bytesOf(response.data), headerValue(response.headers, 'Content-Type'));
       const answer = keptAnswerOf(url, response.headers, body);
       if (answer) void this.cache.write(name, encodeKeptAnswer(answer));

@@ -61,7 +61,11 @@ describe('WebFeedHttp', () => {
     expect(calls).toHaveLength(1);
     expect(calls[0]?.url).toBe(url);
     const { cache, headers, credentials } = calls[0]?.init ?? {};
-    expect({ cache, headers, credentials }).toEqual({ cache: undefined, headers: undefined, credentials: 'omit' });
+    expect({ cache, headers, credentials }).toEqual({
+      cache: undefined,
+      headers: undefined,
+      credentials: 'omit',
+    });
   });
 
   for (const status of [403, 404, 500]) {
