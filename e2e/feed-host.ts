@@ -6,6 +6,7 @@ import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 export interface HostedFeed {
   readonly body: Buffer | string;
@@ -120,7 +121,9 @@ export class FeedHost {
       res.writeHead(304, { ...headers, ...validators }).end();
       return;
     }
-    const body = Buffer.from(feed.body);
+    // Compressed when the browser takes it, as feed services send them.
+    const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    const body = gzip ? gzipSync(feed.body) : Buffer.from(feed.body);
     this.hits.push({ url, status: 200, conditional, bodyBytes: body.byteLength });
     res
       .writeHead(200, {
@@ -128,6 +131,8 @@ export class FeedHost {
         ...validators,
         'Content-Type': feed.contentType ?? 'application/rss+xml; charset=utf-8',
         'Content-Length': body.byteLength,
+        Vary: 'Accept-Encoding',
+        ...(gzip && { 'Content-Encoding': 'gzip' }),
       })
       .end(body);
   }
