@@ -49,3 +49,33 @@ export function charsetFeed(title: string, encoding?: string): string {
 
 export const latinTitle = 'Jandorra é campeã em São Paulo';
 export const curlyTitle = '“Jandorra é campeã”, diz São Paulo — ‘é nossa’';
+
+/** A feed body on the wire and the text it must read as. */
+export interface CharsetBody {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+  readonly contentType: string;
+  readonly text: string;
+}
+
+/** One body per way a charset is declared; every path that reads feeds must read all three. */
+export const charsetBodies: readonly CharsetBody[] = [
+  {
+    name: 'latin-1 declared by the Content-Type',
+    bytes: singleByte(charsetFeed(latinTitle)),
+    contentType: 'application/rss+xml; charset=ISO-8859-1',
+    text: charsetFeed(latinTitle),
+  },
+  {
+    name: 'windows-1252 declared by the XML alone',
+    bytes: singleByte(charsetFeed(curlyTitle, 'windows-1252')),
+    contentType: 'application/rss+xml',
+    text: charsetFeed(curlyTitle, 'windows-1252'),
+  },
+  {
+    name: 'UTF-8 behind a byte-order mark that overrides the Content-Type',
+    bytes: concatBytes(utf8Bom, utf8(charsetFeed(curlyTitle))),
+    contentType: 'text/xml; charset=iso-8859-1',
+    text: charsetFeed(curlyTitle),
+  },
+];

@@ -1,8 +1,8 @@
 import {
+  charsetBodies,
   charsetFeed,
   concatBytes,
   curlyTitle,
-  latinTitle,
   singleByte,
   utf8,
   utf8Bom,
@@ -71,33 +71,19 @@ describe('feedCharset', () => {
 });
 
 describe('decodeFeedBody', () => {
+  for (const { name, bytes, contentType, text } of charsetBodies) {
+    it(`reads ${name}`, () => expect(decodeFeedBody(bytes, contentType)).toBe(text));
+  }
+
   const cases: { name: string; bytes: Uint8Array; contentType: string | null; expected: string }[] = [
     {
-      name: 'latin-1 by its Content-Type',
-      bytes: singleByte(charsetFeed(latinTitle)),
-      contentType: 'application/rss+xml; charset=ISO-8859-1',
-      expected: charsetFeed(latinTitle),
-    },
-    {
-      name: 'windows-1252 curly quotes by the XML declaration',
-      bytes: singleByte(charsetFeed(curlyTitle, 'windows-1252')),
-      contentType: 'application/rss+xml',
-      expected: charsetFeed(curlyTitle, 'windows-1252'),
-    },
-    {
-      name: 'curly quotes in a feed that says latin-1, as browsers read it',
+      name: 'reads curly quotes in a feed that says latin-1, as browsers do',
       bytes: singleByte(charsetFeed(curlyTitle, 'ISO-8859-1')),
       contentType: null,
       expected: charsetFeed(curlyTitle, 'ISO-8859-1'),
     },
     {
-      name: 'UTF-8 after a byte-order mark, which is dropped',
-      bytes: concatBytes(utf8Bom, utf8(charsetFeed(curlyTitle))),
-      contentType: 'text/xml; charset=iso-8859-1',
-      expected: charsetFeed(curlyTitle),
-    },
-    {
-      name: 'a stray byte in UTF-8 as U+FFFD',
+      name: 'reads a stray byte in UTF-8 as U+FFFD',
       bytes: concatBytes(utf8('São '), Uint8Array.of(0xe9), utf8(' Paulo')),
       contentType: null,
       expected: 'São \uFFFD Paulo',

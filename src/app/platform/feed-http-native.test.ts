@@ -1,14 +1,6 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { FakeCacheStore } from '../../testing/fakes';
-import {
-  charsetFeed,
-  concatBytes,
-  curlyTitle,
-  latinTitle,
-  singleByte,
-  utf8,
-  utf8Bom,
-} from '../../testing/feed-bodies';
+import { charsetBodies, charsetFeed, latinTitle, singleByte, utf8 } from '../../testing/feed-bodies';
 import { settle } from '../../testing/helpers';
 import { UnreadableFeedBody } from './feed-http-charset';
 import { feedBodyLimitBytes } from './feed-http-limits';
@@ -91,30 +83,10 @@ describe('NativeFeedHttp', () => {
     expect(options.readTimeout).toBe(options.connectTimeout);
   });
 
-  const bodies: { name: string; bytes: Uint8Array; headers: Record<string, string>; text: string }[] = [
-    {
-      name: 'latin-1',
-      bytes: singleByte(charsetFeed(latinTitle)),
-      headers: { 'content-type': 'application/rss+xml; charset=ISO-8859-1' },
-      text: charsetFeed(latinTitle),
-    },
-    {
-      name: 'windows-1252 declared in the XML',
-      bytes: singleByte(charsetFeed(curlyTitle, 'windows-1252')),
-      headers: { 'Content-Type': 'application/rss+xml' },
-      text: charsetFeed(curlyTitle, 'windows-1252'),
-    },
-    {
-      name: 'UTF-8 with a byte-order mark',
-      bytes: concatBytes(utf8Bom, utf8(charsetFeed(curlyTitle))),
-      headers: { 'Content-Type': 'text/xml; charset=iso-8859-1' },
-      text: charsetFeed(curlyTitle),
-    },
-  ];
-  for (const { name, bytes, headers, text } of bodies) {
-    it(`decodes a ${name} body itself`, async () => {
+  for (const { name, bytes, contentType, text } of charsetBodies) {
+    it(`reads ${name} from the bytes the device hands over`, async () => {
       const got = http.getText(url, request);
-      await native.answerNext(answer(bytes, headers));
+      await native.answerNext(answer(bytes, { 'content-type': contentType }));
       expect(await got).toBe(text);
     });
   }

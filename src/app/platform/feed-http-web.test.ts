@@ -1,12 +1,4 @@
-import {
-  charsetFeed,
-  concatBytes,
-  curlyTitle,
-  latinTitle,
-  singleByte,
-  utf8,
-  utf8Bom,
-} from '../../testing/feed-bodies';
+import { charsetBodies, charsetFeed, utf8 } from '../../testing/feed-bodies';
 import { UnreadableFeedBody } from './feed-http-charset';
 import { feedBodyLimitBytes } from './feed-http-limits';
 import { WebFeedHttp } from './feed-http-web';
@@ -28,28 +20,8 @@ const feedResponse = (bytes: Uint8Array, contentType: string, status = 200) =>
   new Response(bytes as BodyInit, { status, headers: { 'Content-Type': contentType } });
 
 describe('WebFeedHttp', () => {
-  const bodies = [
-    {
-      name: 'latin-1',
-      bytes: singleByte(charsetFeed(latinTitle)),
-      contentType: 'application/rss+xml; charset=ISO-8859-1',
-      text: charsetFeed(latinTitle),
-    },
-    {
-      name: 'windows-1252 declared in the XML',
-      bytes: singleByte(charsetFeed(curlyTitle, 'windows-1252')),
-      contentType: 'application/rss+xml',
-      text: charsetFeed(curlyTitle, 'windows-1252'),
-    },
-    {
-      name: 'UTF-8 with a byte-order mark',
-      bytes: concatBytes(utf8Bom, utf8(charsetFeed(curlyTitle))),
-      contentType: 'text/xml',
-      text: charsetFeed(curlyTitle),
-    },
-  ];
-  for (const { name, bytes, contentType, text } of bodies) {
-    it(`decodes a ${name} body`, async () => {
+  for (const { name, bytes, contentType, text } of charsetBodies) {
+    it(`reads ${name}`, async () => {
       const { http } = fakeFetch(() => feedResponse(bytes, contentType));
       expect(await http.getText(url, request)).toBe(text);
     });
