@@ -76,6 +76,19 @@ describe('feeds from the feed service itself', () => {
     });
   }
 
+  it('fails the News step on a body over 5 MB', async () => {
+    const padding = `<!-- ${'x'.repeat(5 * 1024 * 1024)} -->`;
+    host.serve(feedUrls.news, { body: sampleFeed('news').replace('<channel>', `<channel>${padding}`) });
+    const phone = await openPhone();
+    await phone.page.goto(inject('baseUrl'));
+    await expect
+      .poll(() => phone.consoleLines.find((line) => line.startsWith('oops, didnt load http...')))
+      .toMatch(/body over 5242880 bytes/);
+    expect(await phone.page.locator('app-home swiper-slide').count()).toBe(0);
+    expect(host.hits.map(({ status }) => status)).toEqual([200]);
+    await phone.close();
+  });
+
   it('costs a 304 per unchanged feed on the second start, and shows the same deck', async () => {
     for (const name of feedNames) host.serve(feedUrls[name], { body: sampleFeed(name) });
     const phone = await openPhone();
