@@ -2,7 +2,7 @@
 // the production build in Debian's Chromium, the feeds from a local feed service with real validators.
 import { join } from 'node:path';
 import type { BrowserContext, CDPSession } from 'playwright-core';
-import { settings } from '../src/app/settings';
+import { feedUrls } from '../src/app/settings';
 import { FeedHost } from '../e2e/feed-host';
 import { build, serve } from './browser-build';
 import { feedSet } from './browser-feeds';
@@ -12,12 +12,7 @@ import { median } from './stats';
 const runs = 5;
 /** The feed ratio the app must keep to: an unchanged feed costs its headers, not its body. */
 const budget = 0.05;
-const feedUrls = new Set([
-  settings.RssNewsUrl,
-  settings.RssYoutubeUrl,
-  settings.RssTwitterUrl,
-  settings.RssInstagramUrl,
-]);
+const feedAddresses: ReadonlySet<string> = new Set(Object.values(feedUrls));
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface Received {
@@ -38,7 +33,7 @@ class ByteCounter {
     });
     cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
       this.received.all += encodedDataLength;
-      if (feedUrls.has(this.urls.get(requestId) ?? '')) this.received.feeds += encodedDataLength;
+      if (feedAddresses.has(this.urls.get(requestId) ?? '')) this.received.feeds += encodedDataLength;
       this.lastEventAt = Date.now();
     });
   }
@@ -56,14 +51,14 @@ async function start(context: BrowserContext, counter: ByteCounter, host: FeedHo
   const page = context.pages()[0] ?? (await context.newPage());
   host.hits.length = 0;
   await page.goto(url);
-  while (host.hits.length < feedUrls.size) await delay(50);
+  while (host.hits.length < feedAddresses.size) await delay(50);
   return counter.take();
 }
 
 const prodRoot = join(projectDir, 'dist/bench-bytes/browser');
 build('production', 'dist/bench-bytes');
 const app = await serve({ root: prodRoot });
-const host = await FeedHost.start(new URL(settings.RssNewsUrl).hostname);
+const host = await FeedHost.start(new URL(feedUrls.news).hostname);
 for (const [url, body] of feedSet(25).bodies) host.serve(url, { body });
 const browser = await playwright().chromium.launch({
   executablePath: chromiumPath(),

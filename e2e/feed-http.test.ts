@@ -5,7 +5,7 @@ import { FeedHost } from './feed-host';
 import { feedUrls, launchBrowser, Phone, sampleFeed, type FeedName } from './harness';
 
 const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, import.meta.url));
-const feedNames: FeedName[] = ['news', 'youtube', 'twitter', 'instagram'];
+const feedNames = Object.keys(feedUrls) as FeedName[];
 const sampleCards = feedNames.reduce((cards, name) => cards + sampleFeed(name).split('<item>').length - 1, 0);
 
 describe('feeds from the feed service itself', () => {
