@@ -11,7 +11,10 @@ export interface TextRequest {
   signal?: AbortSignal;
 }
 
-/** HTTP GET of a feed, handing back the body as text in its own charset. */
+/**
+ * HTTP GET of a feed, handing back the body as text in its own charset. Each side lives in a file of its
+ * own and implements this class rather than extending it, so that the provider imports both without a cycle.
+ */
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
