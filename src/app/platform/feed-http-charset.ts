@@ -34,7 +34,7 @@ export function contentTypeCharset(contentType: string | null | undefined): stri
 }
 
 function xmlDeclarationEncoding(bytes: Uint8Array): string | undefined {
-  // Every charset a declaration may name writes the declaration itself in ASCII.
+  // ASCII-compatible charsets write the declaration in ASCII; UTF-16 comes with a byte-order mark.
   const head = String.fromCharCode(...bytes.subarray(0, declarationWindow));
   return declaredEncoding.exec(head)?.[1]?.trim().toLowerCase() || undefined;
 }
