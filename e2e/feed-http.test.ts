@@ -3,6 +3,7 @@ import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { FeedHost } from './feed-host';
 import { feedUrls, launchBrowser, Phone, sampleFeed, type FeedName } from './harness';
+import { newPhoneContext } from './phone';
 
 const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, import.meta.url));
 const feedNames = Object.keys(feedUrls) as FeedName[];
@@ -25,14 +26,7 @@ describe('feeds from the feed service itself', () => {
 
   // Without routing, so that the browser's HTTP cache works as on a phone.
   async function openPhone(): Promise<Phone> {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'pt-BR',
-      timezoneId: 'America/Sao_Paulo',
-    });
+    const context = await newPhoneContext(browser);
     return new Phone(context, await context.newPage());
   }
 
