@@ -1,7 +1,7 @@
 /**
  * Browser test harness: the production build in a phone-sized Chromium.
  *
- * - `launchBrowser()`: Debian's Chromium (CHROME_PATH, else `chromium` on PATH); never a downloaded browser.
+ * - `launchBrowser(extraArgs)`: Debian's Chromium (CHROME_PATH, else `chromium` on PATH); never a downloaded browser.
  * - `openPhone(browser, options)`: a fresh 412x915 touch context on the app served by the global setup.
  *   Feed requests are answered from `options.feeds` (default: the bundled sample feeds); every other
  *   outside request is refused, so remote pictures fail and the app's own fallbacks show.
@@ -50,10 +50,10 @@ export function sampleFeed(name: FeedName): string {
   return readFileSync(fileURLToPath(new URL(`../sample-feeds/${name}.xml`, import.meta.url)), 'utf8');
 }
 
-export function launchBrowser(): Promise<Browser> {
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [...quietBrowserFlags, '--disable-quic'],
+    args: [...quietBrowserFlags, '--disable-quic', ...extraArgs],
   });
 }
 
