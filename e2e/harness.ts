@@ -128,7 +128,13 @@ export class Phone {
   constructor(
     readonly context: BrowserContext,
     readonly page: Page,
-    readonly feeds: Record<FeedName, FeedAnswer>,
+    /** How `openPhone`'s routes answer each feed; the bundled sample feeds unless changed. */
+    readonly feeds: Record<FeedName, FeedAnswer> = {
+      news: { body: sampleFeed('news') },
+      youtube: { body: sampleFeed('youtube') },
+      twitter: { body: sampleFeed('twitter') },
+      instagram: { body: sampleFeed('instagram') },
+    },
   ) {
     page.on('console', (message) => this.consoleLines.push(message.text()));
     page.on('pageerror', (error) => this.pageErrors.push(error));
@@ -208,13 +214,8 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
   );
   await context.addInitScript(recorders, storage);
   const page = await context.newPage();
-  const phone = new Phone(context, page, {
-    news: { body: sampleFeed('news') },
-    youtube: { body: sampleFeed('youtube') },
-    twitter: { body: sampleFeed('twitter') },
-    instagram: { body: sampleFeed('instagram') },
-    ...options.feeds,
-  });
+  const phone = new Phone(context, page);
+  Object.assign(phone.feeds, options.feeds);
   await context.exposeFunction('__cspViolation', (line: string) => phone.cspReports.push(line));
   await context.addInitScript(cspReporter);
   const feedByUrl = new Map(Object.entries(feedUrls).map(([name, url]) => [url, name as FeedName]));
