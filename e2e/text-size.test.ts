@@ -198,6 +198,20 @@ describe.each([1.3, 2])('at %s times the text size', (size) => {
     await phone.close();
   });
 
+  it('the failure message and its retry button hold', async () => {
+    const phone = await openPhone(browser, { textSize: size, feeds: { news: { status: 500 } } });
+    const { page } = phone;
+    const failure = page.locator('app-home .failure');
+    await failure.getByRole('button', { name: 'Tentar de novo' }).waitFor();
+    await shot(page, 'failure');
+    const screen = await viewportOf(page);
+    const parts = await boxes(failure, '.failure-icon, .message, .retry');
+    expect(overlaps(parts)).toEqual([]);
+    expect(outside(parts, screen)).toEqual([]);
+    expect(await cutText(failure, '.message, .retry')).toEqual([]);
+    await phone.close();
+  });
+
   it('the side menu, the saved list and the about screen hold', async () => {
     const phone = await openPhone(browser, {
       textSize: size,
