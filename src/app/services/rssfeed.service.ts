@@ -1,4 +1,5 @@
 import { Injectable, inject, signal, type WritableSignal } from '@angular/core';
+import { Clock } from '../platform/clock';
 import { FeedHttp } from '../platform/feed-http';
 import { settings } from '../settings';
 import type { FeedKind } from './feed/item-mapping';
@@ -21,6 +22,7 @@ interface FeedStep {
 export class RssfeedService {
   private readonly http = inject(FeedHttp);
   private readonly random = inject(RANDOM_SOURCE);
+  private readonly now = inject(Clock).now;
 
   private readonly items = signal<readonly NewsItem[]>([]);
   /** The merged list, newest first once the whole chain has run. */
@@ -96,7 +98,7 @@ export class RssfeedService {
       url: settings.RssInstagramUrl,
       logLine: 'loading RSS instagram',
       list: this.instagram,
-      merge: (items) => this.items.update((merged) => newestFirst([...merged, ...items])),
+      merge: (items) => this.items.update((merged) => newestFirst([...merged, ...items], this.now())),
     });
   }
 
