@@ -1,28 +1,18 @@
-import {
-  Component,
-  type ElementRef,
-  afterRenderEffect,
-  computed,
-  inject,
-  signal,
-  viewChild,
-  viewChildren,
-} from '@angular/core';
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, openOutline, shareOutline, trashOutline } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { Clock } from '../platform/clock';
 import { DbService } from '../services/db.service';
 import { SocialService } from '../services/social.service';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
 import { DoubleTapGuard } from './double-tap-guard';
-import { rowWindow, sameWindow } from './row-window';
+import { RowWindowDirective } from './row-window.directive';
 import { savedRow, type SavedRow } from './saved-row';
 
 /** "Minha Lista": the saved entries, to open, share or remove. Created anew on every visit. */
@@ -30,8 +20,7 @@ import { savedRow, type SavedRow } from './saved-row';
   selector: 'app-savednews',
   templateUrl: 'savednews.page.html',
   styleUrl: 'savednews.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
-  host: { '(window:resize)': 'measure()' },
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, RowWindowDirective],
 })
 export class SavednewsPage {
   private readonly db = inject(DbService);
@@ -41,20 +30,15 @@ export class SavednewsPage {
   private readonly failedPictures = signal<ReadonlySet<string>>(new Set());
   private readonly removeTaps = new DoubleTapGuard();
 
-  private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
-  private readonly rowElements = viewChildren<ElementRef<HTMLElement>>('row');
-  private readonly view = signal({ scrollTop: 0, viewHeight: 0, pitch: 0 });
+  private readonly list = viewChild(RowWindowDirective);
 
   protected readonly count = computed(() => this.db.savedNews().length);
-  // Only the rows on screen and a few beyond exist; two blocks of the list's height stand in for the others.
-  protected readonly window = computed(() => rowWindow({ ...this.view(), count: this.count() }), {
-    equal: sameWindow,
-  });
-  protected readonly pitch = computed(() => this.view().pitch);
+  /** The positions drawn: only the rows on screen and a few beyond exist. */
+  protected readonly shown = computed(() => this.list()?.window() ?? { start: 0, end: 0 });
 
   // Rebuilt when the window, the list, the clock's minute or a failed picture changes; rows are tracked by entry.
   protected readonly rows = computed(() => {
-    const { start, end } = this.window();
+    const { start, end } = this.shown();
     const now = this.now();
     const failed = this.failedPictures();
     return this.db
@@ -64,15 +48,8 @@ export class SavednewsPage {
   });
 
   constructor() {
-    addIcons({ arrowBack, shareOutline, openOutline, trashOutline });
+    addIcons({ arrowBack });
     this.analytics.screenCreated('Minha Lista', 'MinhaLista');
-    // Every row has the same height, so the first two drawn give the distance from one row to the next. They
-    // are measured in the next frame, so reading their layout does not hold back the first rows on screen.
-    afterRenderEffect((onCleanup) => {
-      if (this.rowElements().length < 2 || this.view().pitch > 0) return;
-      const frame = requestAnimationFrame(() => this.measure());
-      onCleanup(() => cancelAnimationFrame(frame));
-    });
   }
 
   /** "UI" for a tapped control of this screen. */
@@ -99,20 +76,5 @@ export class SavednewsPage {
 
   protected showGenericPicture({ picture }: SavedRow): void {
     this.failedPictures.update((failed) => new Set(failed).add(picture));
-  }
-
-  protected followScroll(): void {
-    const scroller = this.scroller()?.nativeElement;
-    if (scroller) this.view.update((view) => ({ ...view, scrollTop: scroller.scrollTop }));
-  }
-
-  /** Reads the view's height and the distance between rows again, as after a rotation or a new text size. */
-  protected measure(): void {
-    const scroller = this.scroller()?.nativeElement;
-    const [first, second] = this.rowElements().map((row) => row.nativeElement);
-    const pitch = first && second ? second.offsetTop - first.offsetTop : 0;
-    // No layout (a page being torn down, or a test without one) leaves the first rows drawn.
-    if (!scroller || pitch <= 0) return;
-    this.view.set({ scrollTop: scroller.scrollTop, viewHeight: scroller.clientHeight, pitch });
   }
 }
