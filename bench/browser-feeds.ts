@@ -1,4 +1,4 @@
-import { settings } from '../src/app/settings';
+import { feedUrls } from '../src/app/settings';
 import { generatedFeed } from './feed-fixtures';
 
 /** The four feeds a run answers with, by address, and what the deck shows once they are in. */
@@ -9,12 +9,7 @@ export interface FeedSet {
   readonly cards: number;
 }
 
-const feedUrls = [
-  settings.RssNewsUrl,
-  settings.RssYoutubeUrl,
-  settings.RssTwitterUrl,
-  settings.RssInstagramUrl,
-];
+const urls = Object.values(feedUrls);
 
 /** Where the generator puts the items' pictures. */
 export const pictureOrigin = 'https://s2.glbimg.example';
@@ -31,7 +26,7 @@ function firstItemTitle(xml: string): string {
 /** Four generated feeds of `itemsPerFeed` items each; the last feed's first item is the newest of all. */
 export function feedSet(itemsPerFeed: number): FeedSet {
   // Each feed gets its own picture folder, so no picture address repeats and the browser cache hides no request.
-  const bodies = feedUrls.map((_, index) =>
+  const bodies = urls.map((_, index) =>
     generatedFeed(itemsPerFeed, itemsPerFeed * 10 + index).replaceAll(
       pictureOrigin,
       `${pictureOrigin}/feed${index}`,
@@ -43,8 +38,8 @@ export function feedSet(itemsPerFeed: number): FeedSet {
     `<pubDate>${newestDate}</pubDate>`,
   );
   return {
-    bodies: new Map(feedUrls.map((url, index) => [url, bodies[index] as string])),
+    bodies: new Map(urls.map((url, index) => [url, bodies[index] as string])),
     newestTitle: firstItemTitle(bodies[last] as string),
-    cards: itemsPerFeed * feedUrls.length,
+    cards: itemsPerFeed * urls.length,
   };
 }

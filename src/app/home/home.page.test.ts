@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonic } from '../platform/ionic';
-import { Analytics, type AnalyticsParams } from '../platform/analytics';
+import { Analytics } from '../platform/analytics';
 import { Clock } from '../platform/clock';
 import { DevicePlatform } from '../platform/device-platform';
 import { AnimationsService } from '../services/animations.service';
@@ -13,6 +13,7 @@ import type { NewsItem } from '../services/news-item';
 import { RssfeedService } from '../services/rssfeed.service';
 import { SocialService } from '../services/social.service';
 import { settings } from '../settings';
+import { FakeAnalytics, FakeDevicePlatform } from '../../testing/fakes';
 import { captureConsole } from '../../testing/helpers';
 import { HomePage } from './home.page';
 
@@ -50,16 +51,6 @@ class FakeSocial {
   openPage = (i: number) => log.push(`openPage ${i}`);
   sharethisApp = () => log.push('sharethisApp');
   openWebsite = (url: string) => log.push(`openWebsite ${url}`);
-}
-
-class FakeAnalytics {
-  activations = 0;
-  logEvent(name: string, params: AnalyticsParams): void {
-    log.push(`${name} ${Object.values(params).join(' ')}`);
-  }
-  activate(): void {
-    this.activations++;
-  }
 }
 
 class FakeAnimations {
@@ -101,7 +92,8 @@ class FakeDeck extends HTMLElement {
 customElements.define('swiper-container', FakeDeck);
 
 describe('HomePage', () => {
-  let ready: () => void;
+  let platform: FakeDevicePlatform;
+  let analytics: FakeAnalytics;
   let consoleLines: string[];
   let fixture: ComponentFixture<HomePage>;
   let element: HTMLElement;
@@ -140,6 +132,8 @@ describe('HomePage', () => {
   beforeEach(() => {
     log = [];
     consoleLines = captureConsole();
+    platform = new FakeDevicePlatform();
+    analytics = new FakeAnalytics((line) => log.push(line));
     TestBed.configureTestingModule({
       providers: [
         provideIonic(),
@@ -147,15 +141,12 @@ describe('HomePage', () => {
         { provide: RssfeedService, useClass: FakeRssfeed },
         { provide: DbService, useClass: FakeDb },
         { provide: SocialService, useClass: FakeSocial },
-        { provide: Analytics, useClass: FakeAnalytics },
+        { provide: Analytics, useValue: analytics },
         { provide: AnimationsService, useClass: FakeAnimations },
         { provide: MenuController, useClass: FakeMenu },
         { provide: NavController, useClass: FakeNav },
         { provide: Clock, useValue: { now: signal(Date.UTC(2026, 11, 22, 12)) } },
-        {
-          provide: DevicePlatform,
-          useValue: { ready: () => new Promise<void>((resolve) => (ready = resolve)) },
-        },
+        { provide: DevicePlatform, useValue: platform },
       ],
     });
   });
@@ -169,7 +160,7 @@ describe('HomePage', () => {
       await openDeck();
       expect(log).toEqual(['deck 0 250 true', 'animateSlides 0']);
       expect(fixture.componentInstance.currentSlideIndex()).toBe(0);
-      ready();
+      platform.becomeReady();
       await fixture.whenStable();
       expect(log.slice(2)).toEqual(['screen_view Home Home']);
       expect(consoleLines).toContain('Home');
@@ -204,7 +195,6 @@ describe('HomePage', () => {
 
     it('activates analytics once the first card has been shown', async () => {
       await openDeck([]);
-      const analytics = TestBed.inject(Analytics) as unknown as FakeAnalytics;
       expect(analytics.activations).toBe(0);
       rssfeed().allItemsArray.set(feed(2));
       await fixture.whenStable();
