@@ -141,21 +141,19 @@ export class FakeCacheStore extends CacheStore {
   readonly texts = new Map<string, string>();
   failing = false;
 
-  async read(name: string): Promise<string | null> {
+  protected async readText(name: string): Promise<string | null> {
     return this.texts.get(name) ?? null;
   }
 
-  async write(name: string, text: string): Promise<boolean> {
-    if (this.failing) return false;
+  protected async writeText(name: string, text: string): Promise<void> {
+    if (this.failing) throw new Error('disk full');
     this.texts.set(name, text);
-    return true;
   }
 
-  async remove(name: string): Promise<void> {
+  protected async removeText(name: string): Promise<void> {
     this.texts.delete(name);
   }
 }
-
 /** A window whose `open` records each call as [url, target, features]; with `failing` set, it throws. */
 export class FakeWindow implements Pick<Window, 'open'> {
   readonly opened: [url: string, target: string | undefined, features: string | undefined][] = [];
