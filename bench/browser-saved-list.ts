@@ -57,8 +57,11 @@ async function openOnce(phone: Phone): Promise<Opening> {
         requestAnimationFrame(watch);
       }),
   );
+  // A failure further down closes the page under this wait; that failure is the one to report.
+  opened.catch(() => undefined);
   phone.pictures.reset();
-  await page.locator('app-home').getByRole('button', { name: 'Minhas Notícias' }).click();
+  // No time limit: a list built all at once holds the page for many seconds, and that is what is measured.
+  await page.locator('app-home').getByRole('button', { name: 'Minhas Notícias' }).click({ timeout: 0 });
   const { tappedMs, paintedMs } = await opened;
   // Pictures of the rows in view are asked for once their images are laid out.
   await page.waitForTimeout(1000);
@@ -67,8 +70,8 @@ async function openOnce(phone: Phone): Promise<Opening> {
   const pictures = phone.pictures.total;
   const longTasks = await phone.probe('longTasks');
   const during = longTasks.filter((task) => task.startMs + task.durationMs >= tappedMs);
-  await screen.getByRole('button', { name: 'Voltar' }).click();
-  await screen.waitFor({ state: 'detached' });
+  await screen.getByRole('button', { name: 'Voltar' }).click({ timeout: 0 });
+  await screen.waitFor({ state: 'detached', timeout: 0 });
   await page.evaluate(() => ((window as unknown as ProbeWindow).__bench.longTasks = []));
   return {
     openMs: paintedMs - tappedMs,
