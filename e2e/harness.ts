@@ -1,7 +1,7 @@
 /**
  * Browser test harness: the production build in a phone-sized Chromium.
  *
- * - `launchBrowser()`: Debian's Chromium (CHROME_PATH, else `chromium` on PATH); never a downloaded browser.
+ * - `launchBrowser(extraArgs)`: Debian's Chromium (CHROME_PATH, else `chromium` on PATH); never a downloaded browser.
  * - `openPhone(browser, options)`: a fresh 412x915 touch context on the app served by the global setup.
  *   Feed requests are answered from `options.feeds` (default: the bundled sample feeds); every other
  *   outside request is refused, so remote pictures fail and the app's own fallbacks show.
@@ -17,6 +17,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { inject } from 'vitest';
 import { feedUrls, type FeedName } from '../src/app/settings';
 import { chromiumPath, quietBrowserFlags } from './chromium';
+import { newPhoneContext, swipeAcross } from './phone';
 
 export { feedUrls, type FeedName };
 /** How the fake feed service answers one feed. */
@@ -45,10 +46,10 @@ export function sampleFeed(name: FeedName): string {
   return readFileSync(fileURLToPath(new URL(`../sample-feeds/${name}.xml`, import.meta.url)), 'utf8');
 }
 
-export function launchBrowser(): Promise<Browser> {
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [...quietBrowserFlags, '--disable-quic'],
+    args: [...quietBrowserFlags, '--disable-quic', ...extraArgs],
   });
 }
 
@@ -130,17 +131,7 @@ export class Phone {
   /** A horizontal finger swipe across the middle of the screen; 'left' moves to the next card. */
   async swipe(direction: 'left' | 'right'): Promise<void> {
     const cdp = await this.context.newCDPSession(this.page);
-    const { width, height } = this.page.viewportSize() ?? { width: 412, height: 915 };
-    const y = Math.round(height * 0.55);
-    const [from, to] = direction === 'left' ? [width * 0.85, width * 0.15] : [width * 0.15, width * 0.85];
-    const steps = 8;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-    for (let i = 1; i <= steps; i++) {
-      const x = from + ((to - from) * i) / steps;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-      await new Promise((resolve) => setTimeout(resolve, 16));
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await swipeAcross(cdp, this.page, direction);
     await cdp.detach();
   }
 
@@ -159,16 +150,7 @@ export class Phone {
 
 export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
   const baseUrl = inject('baseUrl');
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
-  });
+  const context = await newPhoneContext(browser);
   const storage = Object.fromEntries(
     Object.entries(options.storage ?? {}).map(([key, value]) => [storagePrefix + key, value]),
   );
