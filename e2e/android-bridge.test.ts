@@ -186,7 +186,8 @@ describe('Android mode: the scripted native side', () => {
       resolved: { type: 'file', size: 2 },
     });
     expect(await callPlugin(phone, 'Filesystem', 'deleteFile', file)).toEqual({ resolved: undefined });
-    expect(phone.native.cacheFiles.size).toBe(0);
+    // The app's own kept deck may lie beside it.
+    expect(phone.native.cacheFiles.has(file.path)).toBe(false);
   });
 
   it('tells the network listeners of a change of connection', async () => {

@@ -1,10 +1,12 @@
 import {
+  type AfterRenderRef,
   type AfterViewInit,
   ApplicationRef,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   DOCUMENT,
   type ElementRef,
+  Injector,
   type OnDestroy,
   type Signal,
   afterRenderEffect,
@@ -31,10 +33,13 @@ import type { SwiperContainer } from 'swiper/element';
 import { Analytics } from '../platform/analytics';
 import { AnimationsService } from '../services/animations.service';
 import { DbService } from '../services/db.service';
+import { KeptDeckService } from '../services/kept-deck.service';
 import { RssfeedService } from '../services/rssfeed.service';
 import { SocialService } from '../services/social.service';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
 import { cardKey } from './card-text';
+import { CloseMenuOnBackDirective } from './close-menu-on-back';
+import { DeckStatusComponent } from './deck-status';
 import { NewsCardComponent } from './news-card';
 import { SideMenuComponent } from './side-menu';
 import { type SlideReach, slideReach } from './slide-reach';
@@ -66,12 +71,15 @@ const reachDelayMs = 100;
     IonRippleEffect,
     NewsCardComponent,
     SideMenuComponent,
+    DeckStatusComponent,
+    CloseMenuOnBackDirective,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   private readonly rssfeed = inject(RssfeedService);
   private readonly db = inject(DbService);
+  private readonly keptDeck = inject(KeptDeckService);
   private readonly social = inject(SocialService);
   private readonly analytics = inject(UsageAnalyticsService);
   private readonly animations = inject(AnimationsService);
@@ -99,6 +107,9 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   private readonly reaches = new Map<number, Signal<SlideReach>>();
   private readonly view = inject(DOCUMENT).defaultView;
   private readonly appRef = inject(ApplicationRef);
+  private readonly injector = inject(Injector);
+  /** The swipe hint waiting for the first card. */
+  private waitingHint: AfterRenderRef | undefined;
 
   protected readonly items = this.rssfeed.allItemsArray;
   protected readonly cardKey = cardKey;
@@ -142,13 +153,8 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   ionViewDidEnter(): void {
     setTimeout(() => {
       if (!this.swiper) return;
-      if (this.db.firsTimeUsingApp !== '1') {
-        void this.animations.hintSlides();
-        // The hint is still playing; the deck re-measures under it.
-        setTimeout(() => this.swiper?.update(), 1000);
-      } else {
-        this.swiper.update();
-      }
+      if (this.db.firsTimeUsingApp !== '1') this.hintOnceCardsShow();
+      else this.swiper.update();
     }, 2000);
   }
 
@@ -169,6 +175,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     console.log(this.logotap);
     if (this.logotap === 20) {
       this.db.cleardb();
+      this.keptDeck.forget();
       this.logotap = 0;
     }
   }
@@ -226,6 +233,12 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     this.tapBtnUI('BTN_Refresh');
   }
 
+  /** "Tentar de novo" after a failed load: the same as the refresh button. */
+  protected tryAgain(): void {
+    this.btnHome();
+    this.tapBtnUI('BTN_TentarDeNovo');
+  }
+
   protected visitNews(position: number): void {
     this.social.openPage(position);
     this.tapBtnUI('visit_news');
@@ -238,6 +251,29 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
       this.reaches.set(position, reach);
     }
     return reach();
+  }
+
+  /**
+   * The swipe hint, at once if the deck shows cards, else as soon as the first one is shown: a hint over
+   * an empty deck shows nothing. Entries while it waits add no second hint.
+   */
+  private hintOnceCardsShow(): void {
+    if (this.items().length > 0) return this.playHint();
+    this.waitingHint ??= afterRenderEffect(
+      () => {
+        if (this.items().length === 0) return;
+        this.waitingHint?.destroy();
+        this.waitingHint = undefined;
+        this.playHint();
+      },
+      { injector: this.injector },
+    );
+  }
+
+  private playHint(): void {
+    void this.animations.hintSlides();
+    // The hint is still playing; the deck re-measures under it.
+    setTimeout(() => this.swiper?.update(), 1000);
   }
 
   /** Renders and builds the cards around the current one. */
