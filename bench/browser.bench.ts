@@ -9,6 +9,7 @@ import { feedSet } from './browser-feeds';
 import { runLighthouse, type LighthouseReport } from './browser-lighthouse';
 import { chromiumPath, playwright, projectDir, quietBrowserFlags } from './browser-packages';
 import { Phone } from './browser-phone';
+import { savedEntries, savedListRun } from './browser-saved-list';
 import { median, percentile } from './stats';
 
 const coldStarts = 7;
@@ -120,7 +121,12 @@ async function browserRuns(baseUrl: string) {
     await coldStart(browser, baseUrl);
     const startups: StartupRun[] = [];
     for (let i = 0; i < coldStarts; i++) startups.push(await coldStart(browser, baseUrl));
-    return { startups, swipe: await swipeRun(browser, baseUrl), heap: await heapRun(browser, baseUrl) };
+    return {
+      startups,
+      swipe: await swipeRun(browser, baseUrl),
+      heap: await heapRun(browser, baseUrl),
+      savedList: await savedListRun(browser, baseUrl),
+    };
   } finally {
     await browser.close();
   }
@@ -139,7 +145,7 @@ interface Row {
   budget?: { max: number } | { min: number };
 }
 
-function rows({ startups, initial, swipe, heap, lighthouse }: Results): Row[] {
+function rows({ startups, initial, swipe, heap, savedList, lighthouse }: Results): Row[] {
   const kb = (bytes: number) => bytes / 1000;
   const startup = (key: keyof StartupRun) => median(startups.map((run) => run[key]));
   const heapGrowth = (heap.afterRefresh.at(-1) ?? NaN) - (heap.afterRefresh[0] ?? NaN);
@@ -200,6 +206,15 @@ function rows({ startups, initial, swipe, heap, lighthouse }: Results): Row[] {
       unit: 'MB',
     },
     { metric: '  growth from refresh 1 to 10', value: heapGrowth, unit: 'MB', budget: { max: 1 } },
+    {
+      metric: `"Minha Lista" opened with ${savedEntries} entries`,
+      value: savedList.openMs,
+      unit: 'ms',
+      budget: { max: 300 },
+    },
+    { metric: '  longest task while opening', value: savedList.longestTaskMs, unit: 'ms' },
+    { metric: '  rows in the page', value: savedList.rowsInPage, unit: '' },
+    { metric: '  row pictures requested', value: savedList.pictures, unit: '' },
     {
       metric: `Lighthouse performance (median of ${lighthouse.runs})`,
       value: lighthouse.scores.performance,
