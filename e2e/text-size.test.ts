@@ -245,7 +245,7 @@ describe.each([1.3, 2])('at %s times the text size', (size) => {
     expect(overlaps(await boxes(saved, 'ion-header ion-back-button, ion-header ion-title'))).toEqual([]);
     for (const row of await saved.locator('.saved-row').all()) {
       const [rowBox] = await boxes(row, ':scope');
-      const parts = await boxes(row, '.picture, .age, .title, ion-button');
+      const parts = await boxes(row, '.picture, .age, .title, .action');
       expect(outside(parts, rowBox)).toEqual([]);
       expect(overlaps(parts)).toEqual([]);
       expect(await cutText(row, '.age, .title')).toEqual([]);
