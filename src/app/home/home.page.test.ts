@@ -272,11 +272,19 @@ describe('HomePage', () => {
   });
 
   describe('header', () => {
-    it('opens the side menu "first", then reports the menu button', async () => {
+    it.each([
+      ['once the app was idle', true, ['menu enable true first', 'UI Open_Menu', 'menu open first']],
+      // The menu waits for an idle moment; a tap before it builds the menu at once, then opens it.
+      ['before the app was idle', false, ['UI Open_Menu', 'menu enable true first', 'menu open first']],
+    ])('opens the side menu "first" %s, and reports the menu button', async (_when, wasIdle, expected) => {
       await openDeck();
+      if (wasIdle) await idle();
+      expect(element.querySelector('ion-menu') !== null).toBe(wasIdle);
+      log = [];
       tap('Abrir menu');
       await fixture.whenStable();
-      expect(log.slice(2)).toEqual(['menu enable true first', 'UI Open_Menu', 'menu open first']);
+      expect(element.querySelector('ion-menu')).not.toBeNull();
+      expect(log).toEqual(expected);
     });
 
     it('refreshes: a new feed chain, the empty deck and a jump to the first card that counts as a change', async () => {

@@ -9,6 +9,7 @@ import {
   Injector,
   type OnDestroy,
   type Signal,
+  afterNextRender,
   afterRenderEffect,
   computed,
   inject,
@@ -210,6 +211,11 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   }
 
   async openSideMenu(): Promise<void> {
+    // A tap that comes before the app's first idle moment builds the menu at once rather than being lost.
+    if (!this.menuBuilt()) {
+      this.menuBuilt.set(true);
+      await new Promise<void>((built) => afterNextRender(() => built(), { injector: this.injector }));
+    }
     await this.menu.enable(true, 'first');
     await this.menu.open('first');
   }
