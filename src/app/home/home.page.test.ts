@@ -78,7 +78,21 @@ class FakeNav {
 
 /** The deck element without a real Swiper: changes cards the way Swiper reports them. */
 class FakeDeck extends HTMLElement {
-  swiper?: { activeIndex: number; slideTo: (index: number, speed?: number) => void; update: () => void };
+  swiper?: {
+    activeIndex: number;
+    slideTo: (index: number, speed?: number) => void;
+    update: () => void;
+    touchEventsData: { isTouched: boolean };
+    once: (event: string, handler: () => void) => void;
+  };
+  /** Handlers waiting for the finger to lift. */
+  readonly onLift: (() => void)[] = [];
+
+  /** A finger goes down on the deck, or lifts from it. */
+  touch(down: boolean): void {
+    if (this.swiper) this.swiper.touchEventsData.isTouched = down;
+    if (!down) this.onLift.splice(0).forEach((handler) => handler());
+  }
 
   initialize(): void {
     const options = this as unknown as { initialSlide: number; speed: number; observer: boolean };
@@ -93,6 +107,10 @@ class FakeDeck extends HTMLElement {
         this.dispatchEvent(new CustomEvent('swiperslidechangetransitionend'));
       },
       update: () => log.push('update'),
+      touchEventsData: { isTouched: false },
+      once: (event: string, handler: () => void) => {
+        if (event === 'touchEnd') this.onLift.push(handler);
+      },
     };
     this.swiper = swiper;
   }
@@ -108,7 +126,7 @@ describe('HomePage', () => {
 
   const rssfeed = () => TestBed.inject(RssfeedService) as unknown as FakeRssfeed;
   const db = () => TestBed.inject(DbService) as unknown as FakeDb;
-  const deck = () => element.querySelector('swiper-container') as FakeDeck;
+  const deck = () => element.querySelector('swiper-container') as unknown as FakeDeck;
   const swipeTo = (index: number) => deck().swiper?.slideTo(index);
   const cards = () => [...element.querySelectorAll<HTMLElement>('app-news-card')];
   // Ionic moves an ion-button's aria-label onto the native button inside it.
@@ -201,6 +219,21 @@ describe('HomePage', () => {
         }
         expect(seen).toEqual(expected);
       }
+    });
+
+    it('puts off the re-measure while a finger is on the deck until its swipe has settled', async () => {
+      await openDeck();
+      db().firsTimeUsingApp = '1';
+      log = [];
+      vi.useFakeTimers();
+      deck().touch(true);
+      fixture.componentInstance.ionViewDidEnter();
+      vi.advanceTimersByTime(2000);
+      expect(log).toEqual([]);
+      deck().touch(false);
+      expect(log).toEqual([]);
+      vi.advanceTimersByTime(0);
+      expect(log).toEqual(['update']);
     });
 
     it('activates analytics once the first card has been shown', async () => {
