@@ -14,7 +14,7 @@ import { projectDir } from './browser-packages';
 import { type ProbeData, type ProbeWindow, installProbes, mergedBinding } from './browser-probes';
 
 /** Latency the bench adds to every feed response, and to every picture, as a phone network would. */
-const networkDelayMs = 150;
+export const phoneNetworkDelayMs = 150;
 const cpuSlowdown = 4;
 const storagePrefix = 'CapacitorStorage.';
 const picture = readFileSync(join(projectDir, 'src/assets/images/generic_jandorra_9.jpg'));
@@ -53,6 +53,21 @@ export interface PhoneOptions {
   feeds: FeedSet;
   /** A user who has already seen the swipe hint, so it does not play under the measurement. */
   returningUser?: boolean;
+  /** Latency added to feeds and pictures; a phone network's by default. */
+  networkDelayMs?: number;
+}
+
+/** Main-thread tasks over 50 ms: the longest, and the total blocking time (the sum of their time over 50 ms). */
+export interface LongTasks {
+  longestMs: number;
+  blockingMs: number;
+}
+
+export function longTasks(tasks: readonly { durationMs: number }[]): LongTasks {
+  return {
+    longestMs: Math.max(0, ...tasks.map((task) => task.durationMs)),
+    blockingMs: tasks.reduce((sum, task) => sum + Math.max(0, task.durationMs - 50), 0),
+  };
 }
 
 /** One cold start: a fresh phone-sized context, CPU slowed down, feeds and pictures answered by the bench. */
@@ -68,7 +83,7 @@ export class Phone {
 
   static async open(
     browser: Browser,
-    { baseUrl, feeds, returningUser = false }: PhoneOptions,
+    { baseUrl, feeds, returningUser = false, networkDelayMs = phoneNetworkDelayMs }: PhoneOptions,
   ): Promise<Phone> {
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
@@ -95,7 +110,7 @@ export class Phone {
     const mergedMark = new Promise<void>((resolve) => (markMerged = resolve));
     await context.exposeFunction(mergedBinding, () => markMerged());
     const appOrigin = new URL(baseUrl).origin;
-    await context.route('**/*', (route) => answer(route, appOrigin, feeds));
+    await context.route('**/*', (route) => answer(route, appOrigin, feeds, networkDelayMs));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -171,6 +186,41 @@ export class Phone {
     );
   }
 
+  /** The long tasks that started within `ms` of navigation. */
+  async longTasksBy(ms: number): Promise<LongTasks> {
+    const tasks = await this.probe('longTasks');
+    return longTasks(tasks.filter((task) => task.startMs <= ms));
+  }
+
+  /** Waits until the page has run for `ms` since navigation. */
+  async waitUntil(ms: number): Promise<void> {
+    const now = await this.page.evaluate(() => performance.now());
+    if (now < ms) await delay(ms - now);
+  }
+
+  /**
+   * The time the feed chain spent on the main thread, network waits taken out: for each step, from the
+   * later of its start and its response to the next step's request (for the last, the merged deck painted).
+   */
+  async chainWorkMs(): Promise<number> {
+    const [newsStepMs, mergedMs] = await Promise.all([this.probe('newsStepMs'), this.probe('mergedMs')]);
+    const feeds = await this.page.evaluate(
+      (urls) =>
+        urls.map((url) => {
+          const [entry] = performance.getEntriesByName(url) as PerformanceResourceTiming[];
+          return entry ? { startMs: entry.startTime, endMs: entry.responseEnd } : null;
+        }),
+      [...this.feeds.bodies.keys()],
+    );
+    if (newsStepMs === null || mergedMs === null || feeds.some((feed) => feed === null)) return NaN;
+    const steps = feeds as { startMs: number; endMs: number }[];
+    return steps.reduce((sum, { startMs, endMs }, index) => {
+      const stepStart = index === 0 ? newsStepMs : startMs;
+      const next = steps[index + 1]?.startMs ?? mergedMs;
+      return sum + next - Math.max(stepStart, endMs);
+    }, 0);
+  }
+
   /** JS heap in use after a full garbage collection, in bytes. */
   async heapUsed(): Promise<number> {
     await this.cdp.send('HeapProfiler.collectGarbage');
@@ -204,7 +254,12 @@ export class Phone {
 }
 
 // The app's own files come from the local server; feeds and pictures from the bench; anything else is refused.
-async function answer(route: Route, appOrigin: string, feeds: FeedSet): Promise<void> {
+async function answer(
+  route: Route,
+  appOrigin: string,
+  feeds: FeedSet,
+  networkDelayMs: number,
+): Promise<void> {
   const url = route.request().url();
   if (new URL(url).origin === appOrigin) return route.continue();
   const feed = feeds.bodies.get(url);
