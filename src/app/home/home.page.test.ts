@@ -13,6 +13,7 @@ import type { NewsItem } from '../services/news-item';
 import { RssfeedService } from '../services/rssfeed.service';
 import { SocialService } from '../services/social.service';
 import { settings } from '../settings';
+import { FakeDeck } from '../../testing/fake-deck';
 import { captureConsole } from '../../testing/helpers';
 import { HomePage } from './home.page';
 
@@ -77,27 +78,6 @@ class FakeNav {
   navigateForward = async (url: string) => void log.push(`navigateForward ${url}`);
 }
 
-/** The deck element without a real Swiper: changes cards the way Swiper reports them. */
-class FakeDeck extends HTMLElement {
-  swiper?: { activeIndex: number; slideTo: (index: number, speed?: number) => void; update: () => void };
-
-  initialize(): void {
-    const options = this as unknown as { initialSlide: number; speed: number; observer: boolean };
-    log.push(`deck ${options.initialSlide} ${options.speed} ${options.observer}`);
-    const swiper = {
-      activeIndex: options.initialSlide,
-      slideTo: (index: number, speed = options.speed) => {
-        log.push(`slideTo ${index} ${speed}`);
-        if (index === swiper.activeIndex) return;
-        this.dispatchEvent(new CustomEvent('swiperslidechangetransitionstart'));
-        swiper.activeIndex = index;
-        this.dispatchEvent(new CustomEvent('swiperslidechangetransitionend'));
-      },
-      update: () => log.push('update'),
-    };
-    this.swiper = swiper;
-  }
-}
 customElements.define('swiper-container', FakeDeck);
 
 describe('HomePage', () => {
@@ -139,6 +119,8 @@ describe('HomePage', () => {
 
   beforeEach(() => {
     log = [];
+    // Swiper measuring its slides is the window's business, tested with it.
+    FakeDeck.record = (call) => void (call !== 'measure' && log.push(call));
     consoleLines = captureConsole();
     TestBed.configureTestingModule({
       providers: [
@@ -167,7 +149,7 @@ describe('HomePage', () => {
   describe('screen events', () => {
     it('sets the deck up when its view is built, and reports "Home" once the platform is ready', async () => {
       await openDeck();
-      expect(log).toEqual(['deck 0 250 true', 'animateSlides 0']);
+      expect(log).toEqual(['deck 0 250', 'animateSlides 0']);
       expect(fixture.componentInstance.currentSlideIndex()).toBe(0);
       ready();
       await fixture.whenStable();
@@ -250,8 +232,8 @@ describe('HomePage', () => {
       expect(photos()).toEqual(['item0', 'item1']);
       swipeTo(4);
       await fixture.whenStable();
-      // The cards around the new current one follow at the next idle moment.
-      expect(built()).toEqual(['item0', 'item1', 'item2']);
+      // Only the slides around the new current card are in the page; their cards follow at the next idle moment.
+      expect(built()).toEqual(['item2']);
       await idle();
       expect(built()).toEqual(['item2', 'item3', 'item4', 'item5', 'item6']);
       expect(photos()).toEqual(['item3', 'item4', 'item5']);
@@ -267,7 +249,7 @@ describe('HomePage', () => {
       swipeTo(3);
       swipeTo(4);
       await fixture.whenStable();
-      expect(cards().map((card) => card.id)).toEqual(['item1', 'item2', 'item3', 'item4', 'item5']);
+      expect(cards().map((card) => card.id)).toEqual(['item2', 'item3', 'item4', 'item5']);
     });
   });
 

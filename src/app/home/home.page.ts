@@ -1,14 +1,10 @@
 import {
   type AfterViewInit,
-  ApplicationRef,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
-  DOCUMENT,
   type ElementRef,
   type OnDestroy,
-  type Signal,
   afterRenderEffect,
-  computed,
   inject,
   signal,
   viewChild,
@@ -35,9 +31,10 @@ import { RssfeedService } from '../services/rssfeed.service';
 import { SocialService } from '../services/social.service';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
 import { cardKey } from './card-text';
+import { DeckWindow, type WindowSlide } from './deck-window';
+import { IdleTasks } from './idle-tasks';
 import { NewsCardComponent } from './news-card';
 import { SideMenuComponent } from './side-menu';
-import { type SlideReach, slideReach } from './slide-reach';
 
 interface CardAction {
   label: string;
@@ -45,9 +42,6 @@ interface CardAction {
   run: () => void;
   tapped: string;
 }
-
-/** Longest wait, in ms, before the cards around a new current card are rendered, however busy the app. */
-const reachDelayMs = 100;
 
 /** The news deck: the merged feeds as full-screen cards, the action bar and the side menu. */
 @Component({
@@ -67,6 +61,7 @@ const reachDelayMs = 100;
     NewsCardComponent,
     SideMenuComponent,
   ],
+  providers: [IdleTasks, DeckWindow],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
@@ -74,34 +69,24 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   private readonly db = inject(DbService);
   private readonly social = inject(SocialService);
   private readonly analytics = inject(UsageAnalyticsService);
+  private readonly platformAnalytics = inject(Analytics);
   private readonly animations = inject(AnimationsService);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
+  private readonly idle = inject(IdleTasks);
   private readonly deck = viewChild.required<ElementRef<SwiperContainer>>('deck');
 
-  /** The deck's options: first card, transition time in ms, and re-reading its cards when they change. */
-  readonly slideOpts = { initialSlide: 0, speed: 250, observer: true };
+  /** The deck's options: first card and transition time in ms; the window hands it each new list of cards. */
+  readonly slideOpts = { initialSlide: 0, speed: 250 };
   /** Position in the merged list of the card shown; changes only when a card change completes. */
   readonly currentSlideIndex = signal(0);
   /** Taps on the header title since creation or the last reset. */
   logotap = 0;
   /** Whether the side menu has been built; it waits for the app's first idle moment. */
   protected readonly menuBuilt = signal(false);
-  /**
-   * The card the deck renders and builds around. It follows the current card at the next idle moment,
-   * so a card change does not also pay, in its own frame, for the cards that come into reach.
-   */
-  private readonly reachCentre = signal(0);
-  /**
-   * Each slide's reach, in a signal of its own: a move of the centre then refreshes only the few
-   * slides whose reach changes, not every slide of the deck.
-   */
-  private readonly reaches = new Map<number, Signal<SlideReach>>();
-  private readonly view = inject(DOCUMENT).defaultView;
-  private readonly appRef = inject(ApplicationRef);
+  protected readonly window = inject(DeckWindow);
 
   protected readonly items = this.rssfeed.allItemsArray;
-  protected readonly cardKey = cardKey;
   protected readonly actions: readonly CardAction[] = [
     { label: 'Salvar', icon: 'add', run: () => this.salvar(this.currentSlideIndex()), tapped: 'BTN_Salvar' },
     {
@@ -129,13 +114,13 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     this.analytics.screenCreated('Home', 'Home');
     this.activateAnalyticsAfterFirstCard();
     // Idle comes once the first cards are on screen.
-    this.afterIdle(() => this.menuBuilt.set(true));
+    this.idle.run(() => this.menuBuilt.set(true));
   }
 
   ngAfterViewInit(): void {
     const deck = this.deck().nativeElement;
     Object.assign(deck, this.slideOpts);
-    deck.initialize();
+    this.window.attach(deck, this.items);
     this.animations.animateSlides(0);
   }
 
@@ -177,10 +162,23 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     this.db.salvar(index);
   }
 
+  /**
+   * The strip starts moving: a card change begins when it heads for another card than the current one.
+   * (A virtual deck moves Swiper's active card while the finger drags, so Swiper's own card-change
+   * events miss the swipes that pass half a card before they are released.)
+   */
+  protected stripMoves(): void {
+    if (this.swiper && this.swiper.activeIndex !== this.currentSlideIndex()) this.slideWillChange();
+  }
+
+  /** The strip stops: a card change completes when it stops on another card than the current one. */
+  protected stripStops(): void {
+    if (this.swiper && this.swiper.activeIndex !== this.currentSlideIndex()) this.slideDidChange();
+  }
+
   /** A card change begins: shake the card after the one that was current, whichever way the swipe goes. */
   slideWillChange(): void {
-    // A swipe that starts before the deck has caught up still finds the cards around it rendered.
-    this.reachCentre.set(this.currentSlideIndex());
+    this.window.catchUp(this.currentSlideIndex());
     this.animations.animateSlides(this.currentSlideIndex() + 1);
   }
 
@@ -188,7 +186,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   slideDidChange(): void {
     const position = this.swiper?.activeIndex ?? 0;
     this.currentSlideIndex.set(position);
-    this.afterIdle(() => this.followCurrentCard(), reachDelayMs);
+    this.window.follow(position);
     console.log(`News Index:${position}/${this.items().length}`);
     if (position === 2) this.db.setonBoardingStorage('1');
     this.flipNews();
@@ -226,26 +224,15 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     this.tapBtnUI('BTN_Refresh');
   }
 
+  /** A slide is kept while it shows the same item at the same position, so each card keeps its own state. */
+  protected slideKey({ position }: WindowSlide): string {
+    const item = this.items()[position];
+    return item ? `${position}\n${cardKey(item)}` : String(position);
+  }
+
   protected visitNews(position: number): void {
     this.social.openPage(position);
     this.tapBtnUI('visit_news');
-  }
-
-  protected reachOf(position: number): SlideReach {
-    let reach = this.reaches.get(position);
-    if (reach === undefined) {
-      reach = computed(() => slideReach(position, this.reachCentre()));
-      this.reaches.set(position, reach);
-    }
-    return reach();
-  }
-
-  /** Renders and builds the cards around the current one. */
-  private followCurrentCard(): void {
-    this.reachCentre.set(this.currentSlideIndex());
-    // Rendered here, in the idle task: left to Angular's scheduler, the change can land in the next
-    // frame's task, which then pays for the new cards' DOM and their first layout in one go.
-    this.appRef.tick();
   }
 
   /** The deck's Swiper, once the view has initialised it. */
@@ -253,21 +240,11 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     return this.deck().nativeElement.swiper as SwiperContainer['swiper'] | undefined;
   }
 
-  /**
-   * Runs `run` at the app's next idle moment, or within `timeout` ms at the latest; a browser without
-   * idle callbacks runs it as the next task.
-   */
-  private afterIdle(run: () => void, timeout?: number): void {
-    if (this.view?.requestIdleCallback) this.view.requestIdleCallback(run, { timeout });
-    else setTimeout(run);
-  }
-
   // A web analytics SDK loads only after the first card is on screen, so it never delays it.
   private activateAnalyticsAfterFirstCard(): void {
-    const platformAnalytics = inject(Analytics);
     const activation = afterRenderEffect(() => {
       if (this.items().length === 0) return;
-      platformAnalytics.activate();
+      this.platformAnalytics.activate();
       activation.destroy();
     });
   }
