@@ -34,13 +34,13 @@ export class FakeDeck extends HTMLElement {
   swiper?: FakeSwiper;
 
   initialize(): void {
-    const options = this as unknown as { initialSlide: number; speed: number; virtual: VirtualOptions };
-    const { virtual } = options;
-    FakeDeck.record(`deck ${options.initialSlide} ${options.speed}`);
+    const options = this as unknown as { initialSlide?: number; speed?: number; virtual: VirtualOptions };
+    const { virtual, initialSlide = 0, speed: defaultSpeed = 300 } = options;
+    FakeDeck.record(`deck ${initialSlide} ${defaultSpeed}`);
     const transition = (step: 'start' | 'end') =>
       this.dispatchEvent(new CustomEvent(`swipertransition${step}`));
     const swiper: FakeSwiper = {
-      activeIndex: options.initialSlide,
+      activeIndex: initialSlide,
       destroyed: false,
       virtual: {
         slides: virtual.slides,
@@ -53,7 +53,7 @@ export class FakeDeck extends HTMLElement {
           virtual.renderExternal.call(swiper, { from, to, offset: from * fakeCardWidth, slides: [] });
         },
       },
-      slideTo: (index, speed = options.speed) => {
+      slideTo: (index, speed = defaultSpeed) => {
         FakeDeck.record(`slideTo ${index} ${speed}`);
         // Swiper names the card it heads for before the strip moves.
         swiper.activeIndex = index;
