@@ -139,7 +139,10 @@ export class Phone {
   async merged(timeoutMs = 60_000): Promise<{ firstTitleMs: number; mergedMs: number }> {
     let timer: NodeJS.Timeout | undefined;
     const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`the deck did not merge within ${timeoutMs} ms`)), timeoutMs);
+      timer = setTimeout(
+        () => reject(new Error(`the deck of ${this.feeds.cards} cards did not merge within ${timeoutMs} ms`)),
+        timeoutMs,
+      );
     });
     await Promise.race([this.mergedMark, timeout]).finally(() => clearTimeout(timer));
     const [firstTitleMs, mergedMs] = await Promise.all([this.probe('firstTitleMs'), this.probe('mergedMs')]);

@@ -113,9 +113,10 @@ function item(random: () => number, n: number): string {
 function leanItem(random: () => number, n: number): string {
   return [
     '<item>',
-    `<title><![CDATA[${sentence(random, 30 + random() * 30)}]]></title>`,
-    `<description>${sentence(random, 20 + random() * 30)}</description>`,
+    `<title><![CDATA[${sentence(random, 20 + random() * 20)}]]></title>`,
+    `<description>${sentence(random, 10)}</description>`,
     `<link>https://${siteTexts.geHost}/j/${n}</link>`,
+    `<dc:creator>@${pick(random, words)}</dc:creator>`,
     `<pubDate>${rfc822(random)}</pubDate>`,
     '</item>',
   ].join('');
