@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { takeEarlyFetch, takeEarlyNativeRequest } from './early-feed-request';
 
 export interface TextRequest {
   timeoutMs: number;
@@ -10,7 +11,10 @@ export interface TextRequest {
 /** HTTP GET of a feed, handing back the body as text. */
 @Injectable({ providedIn: 'root', useFactory: () => new PlatformFeedHttp() })
 export abstract class FeedHttp {
-  /** Rejects on a network error, a non-2xx status, a time-out or an abort. */
+  /**
+   * Rejects on a network error, a non-2xx status, a time-out or an abort. The first request of an
+   * address the page's first script already requested takes that request's answer.
+   */
   abstract getText(url: string, request: TextRequest): Promise<string>;
 }
 
@@ -21,10 +25,11 @@ class PlatformFeedHttp extends FeedHttp {
 
   private async fetchGet(url: string, { timeoutMs, signal }: TextRequest): Promise<string> {
     const timeout = AbortSignal.timeout(timeoutMs);
-    const response = await fetch(url, {
-      signal: signal ? AbortSignal.any([signal, timeout]) : timeout,
-      credentials: 'omit',
-    });
+    const response = await (takeEarlyFetch(url) ??
+      fetch(url, {
+        signal: signal ? AbortSignal.any([signal, timeout]) : timeout,
+        credentials: 'omit',
+      }));
     if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
     return response.text();
   }
@@ -32,12 +37,13 @@ class PlatformFeedHttp extends FeedHttp {
   // Native HTTP does not depend on the feed host's cross-origin headers.
   private async nativeGet(url: string, { timeoutMs, signal }: TextRequest): Promise<string> {
     signal?.throwIfAborted();
-    const response = await CapacitorHttp.get({
-      url,
-      responseType: 'text',
-      connectTimeout: timeoutMs,
-      readTimeout: timeoutMs,
-    });
+    const response = await (takeEarlyNativeRequest(url) ??
+      CapacitorHttp.get({
+        url,
+        responseType: 'text',
+        connectTimeout: timeoutMs,
+        readTimeout: timeoutMs,
+      }));
     signal?.throwIfAborted();
     if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status} for ${url}`);
     return String(response.data ?? '');
