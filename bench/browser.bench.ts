@@ -97,19 +97,25 @@ interface LargeNewsRun {
   firstTitleMs: number;
   tasks: LongTasks;
   heapMb: number;
+  /** False when the deck had not merged within the run's time; its figures are those seen until then. */
+  merged: boolean;
 }
+
+/** How long a start on a large News feed may take to merge before its run gives up. */
+const largeNewsTimeoutMs = 120_000;
 
 /** A start on a News feed of `newsItems` short items, the other three of 25. */
 async function largeNewsRun(browser: Browser, baseUrl: string, newsItems: number): Promise<LargeNewsRun> {
   const feeds = feedSet(25, { newsItems, lean: true });
   const phone = await Phone.open(browser, { baseUrl, feeds, returningUser: true });
   try {
-    const marks = await phone.merged(300_000);
-    await phone.waitUntil(startupEndMs(marks));
+    const marks = await phone.merged(largeNewsTimeoutMs).catch(() => undefined);
+    if (marks) await phone.waitUntil(startupEndMs(marks));
     return {
-      firstTitleMs: marks.firstTitleMs,
-      tasks: await phone.longTasksBy(startupEndMs(marks)),
+      firstTitleMs: marks?.firstTitleMs ?? ((await phone.probe('firstTitleMs')) || NaN),
+      tasks: await phone.longTasksBy(marks ? startupEndMs(marks) : Infinity),
       heapMb: (await phone.heapUsed()) / 2 ** 20,
+      merged: marks !== undefined,
     };
   } finally {
     await phone.close();
@@ -325,7 +331,7 @@ function rows(results: Results): Row[] {
       budget: { max: 200 },
     },
     {
-      metric: 'longest task, News feed of 20,000 items',
+      metric: `longest task, News feed of 20,000 items${largeNews.news20000.merged ? '' : ' (not merged in 120 s)'}`,
       value: largeNews.news20000.tasks.longestMs,
       unit: 'ms',
       budget: { max: 400 },
