@@ -111,18 +111,22 @@ describe('news deck', () => {
   });
   afterAll(() => browser?.close());
 
-  /** The phone on the deck once every feed has merged: a slide per item, the newest on the first card. */
+  /** The phone on the deck once every feed has merged: a card per item, the newest on the first card. */
   async function deckPhone(options: PhoneOptions = {}): Promise<{ phone: Phone; deck: Locator }> {
     const phone = await openPhone(browser, { feeds: fixtureFeeds, ...options });
     const deck = phone.page.locator('app-home');
+    const cards = () =>
+      deck
+        .locator('swiper-container')
+        .evaluate(
+          (element) =>
+            (element as HTMLElement & { swiper?: { virtual: { slides: unknown[] } } }).swiper?.virtual.slides
+              .length,
+        );
     await expect
-      .poll(
-        async () => [
-          await deck.locator('swiper-slide').count(),
-          await deck.locator('#item0 .title').allTextContents(),
-        ],
-        { timeout: 10_000 },
-      )
+      .poll(async () => [await cards(), await deck.locator('#item0 .title').allTextContents()], {
+        timeout: 10_000,
+      })
       .toEqual([mergedTitles.length, mergedTitles.slice(0, 1)]);
     return { phone, deck };
   }

@@ -68,7 +68,8 @@ describe('DeckWindow', () => {
   function attachedWindow(items = signal<readonly number[]>([0, 1, 2, 3, 4, 5, 6, 7])) {
     const window = TestBed.inject(DeckWindow);
     const deck = document.createElement('fake-virtual-deck') as FakeDeck;
-    window.attach(deck as never, items);
+    window.show(items);
+    window.attach(deck as never);
     TestBed.tick();
     calls = [];
     return { window, items, swiper: deck.swiper!, deck };
@@ -84,6 +85,17 @@ describe('DeckWindow', () => {
     TestBed.configureTestingModule({ providers: [DeckWindow, IdleTasks] });
   });
   afterEach(() => vi.unstubAllGlobals());
+
+  it('renders the first cards before Swiper runs', () => {
+    const window = TestBed.inject(DeckWindow);
+    const items = signal<readonly number[]>([0, 1]);
+    window.show(items);
+    expect(positions(window)).toEqual(['0 rendered', '1 rendered']);
+    items.set([]);
+    expect(positions(window)).toEqual([]);
+    items.set([0, 1, 2, 3, 4]);
+    expect(positions(window)).toEqual(['0 rendered', '1 rendered', '2 built']);
+  });
 
   it('hands Swiper the list and renders the slides it asks for, from its offset', () => {
     const { window, swiper } = attachedWindow();

@@ -29,7 +29,10 @@ export interface WindowSlide {
   readonly reach: SlideReach;
 }
 
-const noSlides: SlideRange = { from: 0, to: -1, offset: 0 };
+/** The first cards of a deck of `length`, where a deck starts before Swiper has measured it. */
+function firstSlides(length: number): SlideRange {
+  return { from: 0, to: Math.min(length - 1, buildReach), offset: 0 };
+}
 
 /** Longest wait, in ms, before the cards around a new current card are rendered, however busy the app. */
 const reachDelayMs = 100;
@@ -53,21 +56,29 @@ export class DeckWindow {
   private readonly appRef = inject(ApplicationRef);
   private readonly injector = inject(Injector);
   private readonly idle = inject(IdleTasks);
-  private readonly range = signal<SlideRange>(noSlides);
+  private items: Signal<readonly unknown[]> = signal([]);
+  /** What Swiper asked for last; until it runs, the deck's first cards. */
+  private readonly range = signal<SlideRange | undefined>(undefined);
+  private readonly shown = computed(() => this.range() ?? firstSlides(this.items().length));
   /** The card the window renders and builds around; it follows the current card at idle moments. */
   private readonly centre = signal(0);
 
   /** The slides in the page, in deck order. */
-  readonly slides = computed(() => windowSlides(this.range(), this.centre()));
+  readonly slides = computed(() => windowSlides(this.shown(), this.centre()));
   /** Where the first slide in the page sits along the strip, in px. */
-  readonly offset = computed(() => this.range().offset);
+  readonly offset = computed(() => this.shown().offset);
+
+  /** Renders the first cards of `items` at once, before any Swiper runs. */
+  show(items: Signal<readonly unknown[]>): void {
+    this.items = items;
+  }
 
   /**
-   * Initialises `deck` as a virtual deck of `items`: a change of the list is handed to Swiper once, and
-   * Swiper re-measures once the slides it asked for are in the page.
+   * Initialises `deck` as a virtual deck of the items shown: a change of the list is handed to Swiper
+   * once, and Swiper re-measures once the slides it asked for are in the page.
    */
-  attach(deck: SwiperContainer, items: Signal<readonly unknown[]>): void {
-    const range = this.range;
+  attach(deck: SwiperContainer): void {
+    const { range, items } = this;
     Object.assign(deck, {
       modules: [Virtual],
       virtual: {

@@ -109,6 +109,8 @@ describe('HomePage', () => {
     fixture = TestBed.createComponent(HomePage);
     element = fixture.nativeElement;
     await fixture.whenStable();
+    // Swiper sets itself up, and the side menu is built, once the first cards are on screen.
+    await idle();
   }
 
   /** Lets the deck do what it leaves for an idle moment (the test browser has no idle callbacks). */
@@ -147,9 +149,9 @@ describe('HomePage', () => {
   });
 
   describe('screen events', () => {
-    it('sets the deck up when its view is built, and reports "Home" once the platform is ready', async () => {
+    it('shakes the first card when its view is built, sets the deck up, and reports "Home" once the platform is ready', async () => {
       await openDeck();
-      expect(log).toEqual(['deck 0 250', 'animateSlides 0']);
+      expect(log).toEqual(['animateSlides 0', 'deck 0 250']);
       expect(fixture.componentInstance.currentSlideIndex()).toBe(0);
       ready();
       await fixture.whenStable();
@@ -317,19 +319,13 @@ describe('HomePage', () => {
   });
 
   describe('side menu', () => {
-    /** The deck once its side menu has been built, which waits for the app to be idle. */
-    async function openDeckAndMenu() {
-      await openDeck();
-      await idle();
-    }
-
     it.each([
       ['Indique a outros jandorrinos', 'sharethisApp', 'Share_This_App'],
       ['Deixe sua avaliação', `openWebsite ${settings.storePageUrl}`, 'Avaliar_app'],
       ['Visite nosso website', `openWebsite ${settings.websiteUrl}/`, 'Visite_Website'],
       ['Sobre o Falcorne', 'navigateForward /sobre', 'Sobre_o_Falcorne'],
     ])('"%s" acts, reports and leaves the menu open', async (label, action, tapped) => {
-      await openDeckAndMenu();
+      await openDeck();
       log = [];
       [...element.querySelectorAll<HTMLElement>('ion-menu ion-item')]
         .find((item) => item.textContent?.trim() === label)
@@ -338,7 +334,7 @@ describe('HomePage', () => {
     });
 
     it('closes "first" from its close button', async () => {
-      await openDeckAndMenu();
+      await openDeck();
       log = [];
       tap('Fechar menu');
       expect(log).toEqual(['menu close first']);

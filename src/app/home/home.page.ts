@@ -43,6 +43,9 @@ interface CardAction {
   tapped: string;
 }
 
+/** Longest wait, in ms, before the deck's Swiper sets itself up under the first cards. */
+const swiperDelayMs = 100;
+
 /** The news deck: the merged feeds as full-screen cards, the action bar and the side menu. */
 @Component({
   selector: 'app-home',
@@ -113,6 +116,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     addIcons({ menu, refreshOutline, add, shareOutline, openOutline, bookmark });
     this.analytics.screenCreated('Home', 'Home');
     this.activateAnalyticsAfterFirstCard();
+    this.window.show(this.items);
     // Idle comes once the first cards are on screen.
     this.idle.run(() => this.menuBuilt.set(true));
   }
@@ -120,7 +124,8 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   ngAfterViewInit(): void {
     const deck = this.deck().nativeElement;
     Object.assign(deck, this.slideOpts);
-    this.window.attach(deck, this.items);
+    // The first cards are on screen without Swiper; it sets itself up in a task of its own.
+    this.idle.run(() => this.window.attach(deck), swiperDelayMs);
     this.animations.animateSlides(0);
   }
 
