@@ -86,15 +86,13 @@ describe('DeckWindow', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('renders the first cards before Swiper runs', () => {
+  it('renders the first card alone before Swiper runs', () => {
     const window = TestBed.inject(DeckWindow);
-    const items = signal<readonly number[]>([0, 1]);
+    const items = signal<readonly number[]>([]);
     window.show(items);
-    expect(positions(window)).toEqual(['0 rendered', '1 rendered']);
-    items.set([]);
     expect(positions(window)).toEqual([]);
     items.set([0, 1, 2, 3, 4]);
-    expect(positions(window)).toEqual(['0 rendered', '1 rendered', '2 built']);
+    expect(positions(window)).toEqual(['0 rendered']);
   });
 
   it('hands Swiper the list and renders the slides it asks for, from its offset', () => {

@@ -29,9 +29,12 @@ export interface WindowSlide {
   readonly reach: SlideReach;
 }
 
-/** The first cards of a deck of `length`, where a deck starts before Swiper has measured it. */
-function firstSlides(length: number): SlideRange {
-  return { from: 0, to: Math.min(length - 1, buildReach), offset: 0 };
+/**
+ * Before Swiper runs: only the first card, so the start-up's first frame pays for no other; Swiper
+ * asks for its neighbours once it is set up.
+ */
+function firstSlide(length: number): SlideRange {
+  return { from: 0, to: Math.min(length, 1) - 1, offset: 0 };
 }
 
 /** Longest wait, in ms, before the cards around a new current card are rendered, however busy the app. */
@@ -57,9 +60,9 @@ export class DeckWindow {
   private readonly injector = inject(Injector);
   private readonly idle = inject(IdleTasks);
   private items: Signal<readonly unknown[]> = signal([]);
-  /** What Swiper asked for last; until it runs, the deck's first cards. */
+  /** What Swiper asked for last; until it runs, the deck's first card. */
   private readonly range = signal<SlideRange | undefined>(undefined);
-  private readonly shown = computed(() => this.range() ?? firstSlides(this.items().length));
+  private readonly shown = computed(() => this.range() ?? firstSlide(this.items().length));
   /** The card the window renders and builds around; it follows the current card at idle moments. */
   private readonly centre = signal(0);
 
@@ -68,7 +71,7 @@ export class DeckWindow {
   /** Where the first slide in the page sits along the strip, in px. */
   readonly offset = computed(() => this.shown().offset);
 
-  /** Renders the first cards of `items` at once, before any Swiper runs. */
+  /** Renders the first card of `items` at once, before any Swiper runs. */
   show(items: Signal<readonly unknown[]>): void {
     this.items = items;
   }
