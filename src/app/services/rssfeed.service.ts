@@ -1,10 +1,11 @@
 import { Injectable, inject, signal, type WritableSignal } from '@angular/core';
 import { FeedHttp } from '../platform/feed-http';
+import { nextTask } from '../platform/next-task';
 import { settings } from '../settings';
 import type { FeedKind } from './feed/item-mapping';
 import { newestFirst } from './feed/newest-first';
 import { RANDOM_SOURCE } from './feed/random-source';
-import { readFeed } from './feed/read-feed';
+import { readFeedInSlices } from './feed/read-feed';
 import type { NewsItem } from './news-item';
 
 interface FeedStep {
@@ -108,9 +109,11 @@ export class RssfeedService {
     this.http
       .getText(step.url, { timeoutMs: settings.feedTimeoutMs, signal: chain })
       .then(
-        (body) => {
+        async (body) => {
           if (chain.aborted) return;
-          const items = readFeed(step.kind, body, this.random);
+          // A long feed is read in slices, between which the deck stays responsive.
+          const items = await readFeedInSlices(step.kind, body, this.random, nextTask);
+          if (chain.aborted) return;
           step.list.set(items);
           step.merge(items);
         },
