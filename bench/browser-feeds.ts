@@ -1,4 +1,4 @@
-import { settings } from '../src/app/settings';
+import { feedUrls } from '../src/app/settings';
 import { generatedFeed } from './feed-fixtures';
 
 /** The four feeds a run answers with, by address, and what the deck shows once they are in. */
@@ -9,12 +9,7 @@ export interface FeedSet {
   readonly cards: number;
 }
 
-const feedUrls = [
-  settings.RssNewsUrl,
-  settings.RssYoutubeUrl,
-  settings.RssTwitterUrl,
-  settings.RssInstagramUrl,
-];
+const urls = Object.values(feedUrls);
 
 /** Where the generator puts the items' pictures. */
 export const pictureOrigin = 'https://s2.glbimg.example';
@@ -43,7 +38,7 @@ export function feedSet(
   itemsPerFeed: number,
   { newsItems = itemsPerFeed, lean = false }: FeedSetOptions = {},
 ): FeedSet {
-  const counts = feedUrls.map((_, index) => (index === 0 ? newsItems : itemsPerFeed));
+  const counts = urls.map((url) => (url === feedUrls.news ? newsItems : itemsPerFeed));
   // Each feed gets its own picture folder, so no picture address repeats and the browser cache hides no request.
   const bodies = counts.map((count, index) =>
     generatedFeed(count, count * 10 + index, { lean }).replaceAll(
@@ -52,14 +47,14 @@ export function feedSet(
     ),
   );
   const oversized = bodies.findIndex((body) => Buffer.byteLength(body) > feedSizeLimit);
-  if (oversized >= 0) throw new Error(`bench feed ${feedUrls[oversized]} is over the feed size limit`);
+  if (oversized >= 0) throw new Error(`bench feed ${urls[oversized]} is over the feed size limit`);
   const last = bodies.length - 1;
   bodies[last] = (bodies[last] as string).replace(
     /<pubDate>.*?<\/pubDate>/,
     `<pubDate>${newestDate}</pubDate>`,
   );
   return {
-    bodies: new Map(feedUrls.map((url, index) => [url, bodies[index] as string])),
+    bodies: new Map(urls.map((url, index) => [url, bodies[index] as string])),
     newestTitle: firstItemTitle(bodies[last] as string),
     cards: counts.reduce((sum, count) => sum + count, 0),
   };

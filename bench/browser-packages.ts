@@ -1,10 +1,10 @@
 import { createRequire as requireFrom } from 'node:module';
-import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type * as ChromeLauncher from 'chrome-launcher';
 import type * as Lighthouse from 'lighthouse';
 import type * as Playwright from 'playwright-core';
+import type * as LocalServer from '../scripts/serve.mjs';
 
 /** `npm run bench` runs from the project folder. */
 export const projectDir = process.cwd();
@@ -21,12 +21,8 @@ export const lighthouse = (): Promise<typeof Lighthouse> =>
 export const chromeLauncher = (): Promise<typeof ChromeLauncher> =>
   importFromProject(projectRequire.resolve('chrome-launcher'));
 
-interface LocalServer {
-  startServer(options: { root: string; port: number; feedsDir?: string }): Promise<Server>;
-}
-
 /** The app's local server (scripts/serve.mjs). */
-export const localServer = (): Promise<LocalServer> =>
+export const localServer = (): Promise<typeof LocalServer> =>
   importFromProject(join(projectDir, 'scripts/serve.mjs'));
 
 export { chromiumPath, quietBrowserFlags } from '../e2e/chromium';

@@ -15,7 +15,12 @@ const benchmarks = readdirSync(benchDir)
   .filter((file) => filters.length === 0 || filters.some((filter) => file.includes(filter)))
   .sort();
 
-/** The file node runs: the benchmark itself, or its bundle. */
+/**
+ * The file node runs: the benchmark itself, or its bundle.
+ * @param {string} file
+ * @param {string} outDir
+ * @returns {Promise<string>}
+ */
 async function runnable(file, outDir) {
   if (file.endsWith('.mjs')) return join(benchDir, file);
   const outfile = join(outDir, `${basename(file, '.ts')}.mjs`);

@@ -1,3 +1,5 @@
+import { median } from './stats';
+
 /** A task to time; rss-parser's is asynchronous. */
 export type Task = () => unknown;
 
@@ -24,9 +26,4 @@ export async function medianMs<K extends string>(
     }
   }
   return Object.fromEntries(names.map((name) => [name, median(times.get(name) ?? [])])) as Record<K, number>;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }

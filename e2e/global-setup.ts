@@ -2,7 +2,6 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
-// @ts-expect-error plain ESM script without type declarations
 import { startServer } from '../scripts/serve.mjs';
 
 declare module 'vitest' {
@@ -16,7 +15,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const root = fileURLToPath(new URL('../dist/falcorne/browser', import.meta.url));
   if (!existsSync(`${root}/index.html`))
     throw new Error(`No production build in ${root}: run "ng build" first.`);
-  const server = await startServer({ root, port: 0, host: '127.0.0.1' });
+  const server = await startServer({ root, port: 0 });
   const { port } = server.address() as AddressInfo;
   project.provide('baseUrl', `http://127.0.0.1:${port}/`);
   return () => new Promise<void>((resolve) => server.close(() => resolve()));

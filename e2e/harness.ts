@@ -15,10 +15,10 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { settings } from '../src/app/settings';
+import { feedUrls, type FeedName } from '../src/app/settings';
 import { chromiumPath, quietBrowserFlags } from './chromium';
 
-export type FeedName = 'news' | 'youtube' | 'twitter' | 'instagram';
+export { feedUrls, type FeedName };
 /** How the fake feed service answers one feed. */
 export type FeedAnswer = { body: string; delayMs?: number } | { status: number } | 'network-error';
 
@@ -40,17 +40,9 @@ export interface OpenedWindow {
   features: string;
 }
 
-export const feedUrls: Readonly<Record<FeedName, string>> = {
-  news: settings.RssNewsUrl,
-  youtube: settings.RssYoutubeUrl,
-  twitter: settings.RssTwitterUrl,
-  instagram: settings.RssInstagramUrl,
-};
-
 /** The bundled sample feed of that name, as stored (dates unchanged). */
 export function sampleFeed(name: FeedName): string {
-  const id = feedUrls[name].split('/').pop() ?? '';
-  return readFileSync(fileURLToPath(new URL(`../sample-feeds/${id}`, import.meta.url)), 'utf8');
+  return readFileSync(fileURLToPath(new URL(`../sample-feeds/${name}.xml`, import.meta.url)), 'utf8');
 }
 
 export function launchBrowser(): Promise<Browser> {

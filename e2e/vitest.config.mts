@@ -9,5 +9,7 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 60_000,
     maxWorkers: 4,
+    // A busy machine paints late: polls wait for it rather than fail.
+    expect: { poll: { timeout: 5000 } },
   },
 });

@@ -1,11 +1,12 @@
 // Local server for the production build: static files plus the sample feeds with fresh dates.
 // Usage: node scripts/serve.mjs [--port 8100] [--root dist/falcorne/browser]
 import { createServer } from 'node:http';
-import { readdir, readFile, stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { basename, dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs, promisify } from 'node:util';
 import { gzip as gzipCallback } from 'node:zlib';
+import { appSettings } from './app-settings.mjs';
 import { freshenPubDates } from './sample-dates.mjs';
 
 const gzip = promisify(gzipCallback);
@@ -16,7 +17,6 @@ export const DEFAULT_ROOT = join(REPO_DIR, 'dist/falcorne/browser');
 export const DEFAULT_FEEDS_DIR = join(REPO_DIR, 'sample-feeds');
 export const DEFAULT_PORT = 8100;
 
-const FEED_PATH = /^\/feeds\/([A-Za-z0-9_-]+)\.xml$/;
 /** Angular's build names its bundles `<name>-<8 character hash>.<ext>`. */
 const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 
@@ -141,16 +141,17 @@ function sendText(req, res, status, text) {
 }
 
 /**
- * The sample feed `id` with its dates moved up; all sample files share one shift.
- * @param {string} feedsDir
- * @param {string} id
- * @returns {Promise<string | null>} null when there is no such feed
+ * The sample feed served at `pathname`, with its dates moved up; the four feeds share one shift.
+ * @param {string} feedsDir holds `<name>.xml` for each of the app's feeds
+ * @param {Readonly<Record<string, string>>} feedPaths the app's feed paths by name
+ * @param {string} pathname
+ * @returns {Promise<string | null>} null when no feed has that path
  */
-async function readFreshFeed(feedsDir, id) {
-  const names = (await readdir(feedsDir)).filter((name) => name.endsWith('.xml')).sort();
-  const index = names.indexOf(`${id}.xml`);
+async function readFreshFeed(feedsDir, feedPaths, pathname) {
+  const names = Object.keys(feedPaths);
+  const index = names.findIndex((name) => feedPaths[name] === pathname);
   if (index < 0) return null;
-  const documents = await Promise.all(names.map((name) => readFile(join(feedsDir, name), 'utf8')));
+  const documents = await Promise.all(names.map((name) => readFile(join(feedsDir, `${name}.xml`), 'utf8')));
   return freshenPubDates(documents, Date.now())[index] ?? null;
 }
 
@@ -201,21 +202,27 @@ function gzipCache() {
 }
 
 /**
- * @param {{ root: string, feedsDir: string, gzipOnce: ReturnType<typeof gzipCache> }} context
+ * @typedef {object} Context
+ * @property {string} root
+ * @property {string} feedsDir
+ * @property {Readonly<Record<string, string>>} feedPaths
+ * @property {ReturnType<typeof gzipCache>} gzipOnce
+ */
+
+/**
+ * @param {Context} context
  * @param {Request} req
  * @param {Response} res
  */
-async function handle({ root, feedsDir, gzipOnce }, req, res) {
+async function handle({ root, feedsDir, feedPaths, gzipOnce }, req, res) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('Allow', 'GET, HEAD');
     return sendText(req, res, 405, 'Method not allowed');
   }
   const pathname = (req.url ?? '/').split(/[?#]/, 1)[0] ?? '/';
 
-  const feedId = FEED_PATH.exec(pathname)?.[1];
-  if (feedId) {
-    const feed = await readFreshFeed(feedsDir, feedId);
-    if (feed === null) return sendText(req, res, 404, 'Not found');
+  const feed = await readFreshFeed(feedsDir, feedPaths, pathname);
+  if (feed !== null) {
     return send(req, res, 200, { 'Cache-Control': 'no-store' }, Buffer.from(feed), FEED_TYPE);
   }
 
@@ -245,8 +252,14 @@ async function handle({ root, feedsDir, gzipOnce }, req, res) {
  * @param {{ root?: string, port?: number, feedsDir?: string }} [options]
  * @returns {Promise<import('node:http').Server>}
  */
-export function startServer({ root = DEFAULT_ROOT, port = DEFAULT_PORT, feedsDir = DEFAULT_FEEDS_DIR } = {}) {
-  const context = { root: resolve(root), feedsDir: resolve(feedsDir), gzipOnce: gzipCache() };
+export async function startServer({
+  root = DEFAULT_ROOT,
+  port = DEFAULT_PORT,
+  feedsDir = DEFAULT_FEEDS_DIR,
+} = {}) {
+  const { feedPaths } = await appSettings();
+  /** @type {Context} */
+  const context = { root: resolve(root), feedsDir: resolve(feedsDir), feedPaths, gzipOnce: gzipCache() };
   const server = createServer((req, res) => {
     handle(context, req, res).catch((error) => {
       console.error(`Falcorne: ${req.url}: ${error instanceof Error ? error.message : error}`);

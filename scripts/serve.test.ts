@@ -5,23 +5,15 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { SaxesParser } from 'saxes';
-// @ts-expect-error plain ESM script without type declarations
+import { readFeed } from '../src/app/services/feed/read-feed';
+import { feedPaths, type FeedName } from '../src/app/settings';
 import { DEFAULT_FEEDS_DIR, startServer } from './serve.mjs';
-// @ts-expect-error plain ESM script without type declarations
 import { NEWEST_ITEM_AGE_MS, freshenPubDates, pubDateTimes } from './sample-dates.mjs';
 
-const readPubDates = pubDateTimes as (xml: string) => number[];
+const feedNames = Object.keys(feedPaths) as FeedName[];
 
-const FEEDS = {
-  news: '_z333xplbXyg1ulX4',
-  youtube: '_gFqeybeS9ApZE6Zg',
-  twitter: '_flmX8tyXsTAal7An',
-  instagram: '_1oxi33Q1wbbYLbn6',
-} as const;
-
-const readSampleFeed = (id: string): Promise<string> =>
-  readFile(join(DEFAULT_FEEDS_DIR as string, `${id}.xml`), 'utf8');
+const readSampleFeed = (name: FeedName): Promise<string> =>
+  readFile(join(DEFAULT_FEEDS_DIR, `${name}.xml`), 'utf8');
 
 describe('freshenPubDates', () => {
   const item = (date: string): string => `<item><title>a &amp; b</title><pubDate>${date}</pubDate></item>`;
@@ -46,77 +38,29 @@ describe('freshenPubDates', () => {
 });
 
 describe('sample feeds', () => {
-  interface SampleItem {
-    fields: Map<string, string>;
-    mediaUrl: string | undefined;
-  }
-
-  /** The text of each item's first child of every name, as the app reads them. */
-  function readItems(xml: string): SampleItem[] {
-    const items: SampleItem[] = [];
-    const parser = new SaxesParser();
-    let current: SampleItem | undefined;
-    let field: string | undefined;
-    const append = (text: string): void => {
-      if (current && field) current.fields.set(field, (current.fields.get(field) ?? '') + text);
-    };
-    parser.on('opentag', (tag) => {
-      if (tag.name === 'item') current = { fields: new Map(), mediaUrl: undefined };
-      else if (current && !current.fields.has(tag.name)) {
-        field = tag.name;
-        current.fields.set(tag.name, '');
-        if (tag.name === 'media:content') current.mediaUrl = String(tag.attributes['url']);
-      }
-    });
-    parser.on('text', append);
-    parser.on('cdata', append);
-    parser.on('closetag', (tag) => {
-      if (tag.name === 'item' && current) {
-        items.push(current);
-        current = undefined;
-      }
-      field = undefined;
-    });
-    parser.write(xml).close();
-    return items;
-  }
-
   it.each([
-    { feed: 'news', required: ['title', 'link', 'pubDate', 'description'], link: /^https:\/\// },
-    {
-      feed: 'youtube',
-      required: ['title', 'link', 'pubDate', 'description', 'dc:creator'],
-      link: /^https:\/\/www\.youtube\.com\/watch\?v=/,
-    },
-    {
-      feed: 'twitter',
-      required: ['title', 'link', 'pubDate', 'dc:creator'],
-      link: /^https:\/\/twitter\.com\/\w+\/status\/\d+$/,
-    },
-    {
-      feed: 'instagram',
-      required: ['title', 'link', 'pubDate', 'dc:creator'],
-      link: /^https:\/\/www\.instagram\.com\/p\/[\w-]+\/$/,
-    },
+    { feed: 'news', link: /^https:\/\// },
+    { feed: 'youtube', link: /^https:\/\/www\.youtube\.com\/watch\?v=/ },
+    { feed: 'twitter', link: /^https:\/\/twitter\.com\/\w+\/status\/\d+$/ },
+    { feed: 'instagram', link: /^https:\/\/www\.instagram\.com\/p\/[\w-]+\/$/ },
   ] as const)(
-    '$feed is well-formed and every item has the fields the app requires',
-    async ({ feed, required, link }) => {
-      const items = readItems(await readSampleFeed(FEEDS[feed]));
+    '$feed reads as the app reads it, every item dated, linked and pictured',
+    async ({ feed, link }) => {
+      const items = readFeed(feed, await readSampleFeed(feed), () => 0);
 
       expect(items.length).toBeGreaterThanOrEqual(10);
       expect(items.length).toBeLessThanOrEqual(30);
-      for (const { fields, mediaUrl } of items) {
-        expect(required.filter((name) => !fields.has(name))).toEqual([]);
-        expect(fields.get('link')).toMatch(link);
-        expect(Number.isFinite(Date.parse(fields.get('pubDate') ?? ''))).toBe(true);
-        if (fields.has('media:content')) expect(mediaUrl).toMatch(/^https:\/\//);
+      for (const item of items) {
+        expect(item.link).toMatch(link);
+        expect(Number.isFinite(Date.parse(item.date))).toBe(true);
+        expect(item.image).toMatch(/^https:\/\/|^\/assets\/images\/generic_jandorra_0\.jpg$/);
       }
     },
   );
 
   it('has exactly one ".undefined" picture address, in the YouTube feed', async () => {
     const counts = await Promise.all(
-      Object.values(FEEDS).map(async (id) => (await readSampleFeed(id)).split('.undefined').length - 1),
+      feedNames.map(async (name) => (await readSampleFeed(name)).split('.undefined').length - 1),
     );
     expect(counts).toEqual([0, 1, 0, 0]);
   });
@@ -218,17 +162,17 @@ describe('startServer', () => {
 
   it('serves the four feeds with one shift that makes the newest item a few minutes old', async () => {
     const before = Date.now();
-    const replies = await Promise.all(Object.values(FEEDS).map((id) => get(`/feeds/${id}.xml`)));
+    const replies = await Promise.all(Object.values(feedPaths).map((path) => get(path)));
     const after = Date.now();
-    const originals = await Promise.all(Object.values(FEEDS).map(readSampleFeed));
+    const originals = await Promise.all(feedNames.map(readSampleFeed));
 
     for (const reply of replies) {
       expect(reply.status).toBe(200);
       expect(reply.headers['content-type']).toBe('application/rss+xml; charset=utf-8');
       expect(reply.headers['cache-control']).toBe('no-store');
     }
-    const served = replies.map((reply) => readPubDates(reply.body.toString()));
-    const original = originals.map(readPubDates);
+    const served = replies.map((reply) => pubDateTimes(reply.body.toString()));
+    const original = originals.map(pubDateTimes);
     const shift = (served[0]?.[0] ?? NaN) - (original[0]?.[0] ?? NaN);
     expect(served).toEqual(original.map((times) => times.map((time) => time + shift)));
 
@@ -237,7 +181,7 @@ describe('startServer', () => {
     expect(newest).toBeLessThanOrEqual(after - NEWEST_ITEM_AGE_MS);
   });
 
-  it('answers 404 for a feed that does not exist', async () => {
+  it('answers 404 for a feed the app does not read', async () => {
     expect((await get('/feeds/_unknownFeed00000.xml')).status).toBe(404);
   });
 });

@@ -2,8 +2,8 @@ import { Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { DevicePlatform } from './platform/device-platform';
-import { SplashScreenService } from './platform/splash-screen';
-import { StatusBarService } from './platform/status-bar';
+import { SplashScreen } from './platform/splash-screen';
+import { StatusBar } from './platform/status-bar';
 import { DbService } from './services/db.service';
 import { RssfeedService } from './services/rssfeed.service';
 
@@ -14,8 +14,8 @@ import { RssfeedService } from './services/rssfeed.service';
 })
 export class AppComponent {
   private readonly platform = inject(DevicePlatform);
-  private readonly statusBar = inject(StatusBarService);
-  private readonly splashScreen = inject(SplashScreenService);
+  private readonly statusBar = inject(StatusBar);
+  private readonly splashScreen = inject(SplashScreen);
   private readonly db = inject(DbService);
   private readonly rssfeed = inject(RssfeedService);
 

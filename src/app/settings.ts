@@ -32,17 +32,33 @@ export interface FirebaseWebConfig {
   measurementId: string;
 }
 
-const feed = (id: string): string => `${environment.feedOrigin}/feeds/${id}.xml`;
+/**
+ * The four feeds by name: each one's path on the feed service. The only list of them: the sample server
+ * serves these paths from `sample-feeds/<name>.xml`, and the tests and benchmarks answer these addresses.
+ */
+export const feedPaths = {
+  news: '/feeds/_z333xplbXyg1ulX4.xml',
+  youtube: '/feeds/_gFqeybeS9ApZE6Zg.xml',
+  twitter: '/feeds/_flmX8tyXsTAal7An.xml',
+  instagram: '/feeds/_1oxi33Q1wbbYLbn6.xml',
+} as const;
+
+export type FeedName = keyof typeof feedPaths;
+
+/** The four feeds' full addresses, by name, in the order of `feedPaths`. */
+export const feedUrls = Object.fromEntries(
+  Object.entries(feedPaths).map(([name, path]) => [name, environment.feedOrigin + path]),
+) as Readonly<Record<FeedName, string>>;
 
 /** Every fixed setting of the build. */
 export const settings = {
   /** Android package identifier, also the Capacitor app id. */
   appId: 'br.com.falcorne.app',
   appName: 'Falcorne',
-  RssNewsUrl: feed('_z333xplbXyg1ulX4'),
-  RssYoutubeUrl: feed('_gFqeybeS9ApZE6Zg'),
-  RssTwitterUrl: feed('_flmX8tyXsTAal7An'),
-  RssInstagramUrl: feed('_1oxi33Q1wbbYLbn6'),
+  RssNewsUrl: feedUrls.news,
+  RssYoutubeUrl: feedUrls.youtube,
+  RssTwitterUrl: feedUrls.twitter,
+  RssInstagramUrl: feedUrls.instagram,
   /** How long one feed request may take before its step fails. */
   feedTimeoutMs: 15000,
   siteTexts,

@@ -1,5 +1,7 @@
 import { Analytics, type AnalyticsParams } from '../app/platform/analytics';
 import { CacheStore } from '../app/platform/cache-store';
+import { DevicePlatform } from '../app/platform/device-platform';
+import { EmailComposer, type EmailDraft } from '../app/platform/email-composer';
 import { InAppBrowser, type BrowserOptions } from '../app/platform/in-app-browser';
 import { KeyValueStore } from '../app/platform/key-value-store';
 import { Notices } from '../app/platform/notices';
@@ -112,13 +114,21 @@ export class FakeInAppBrowser extends InAppBrowser {
   }
 }
 
-/** Records every event as [name, params], in order. */
+/**
+ * Records every event as [name, params], in order; `onEvent` also gets each one as a line, its name and
+ * parameter values joined by spaces, for tests that keep one log of what reached all their fakes.
+ */
 export class FakeAnalytics extends Analytics {
   readonly events: [name: string, params: AnalyticsParams][] = [];
   activations = 0;
 
+  constructor(private readonly onEvent: (line: string) => void = () => undefined) {
+    super();
+  }
+
   logEvent(name: string, params: AnalyticsParams): void {
     this.events.push([name, params]);
+    this.onEvent([name, ...Object.values(params)].join(' '));
   }
 
   activate(): void {
@@ -131,17 +141,52 @@ export class FakeCacheStore extends CacheStore {
   readonly texts = new Map<string, string>();
   failing = false;
 
-  async read(name: string): Promise<string | null> {
+  protected async readText(name: string): Promise<string | null> {
     return this.texts.get(name) ?? null;
   }
 
-  async write(name: string, text: string): Promise<boolean> {
-    if (this.failing) return false;
+  protected async writeText(name: string, text: string): Promise<void> {
+    if (this.failing) throw new Error('disk full');
     this.texts.set(name, text);
-    return true;
   }
 
-  async remove(name: string): Promise<void> {
+  protected async removeText(name: string): Promise<void> {
     this.texts.delete(name);
+  }
+}
+/** A window whose `open` records each call as [url, target, features]; with `failing` set, it throws. */
+export class FakeWindow implements Pick<Window, 'open'> {
+  readonly opened: [url: string, target: string | undefined, features: string | undefined][] = [];
+  failing = false;
+
+  open(url?: string | URL, target?: string, features?: string): null {
+    if (this.failing) throw new Error('popup blocked');
+    this.opened.push([String(url), target, features]);
+    return null;
+  }
+}
+
+/**
+ * A device platform held until the test calls `becomeReady`, which lets every waiting `ready()` through;
+ * a later `ready()` waits again, so each screen a test creates can be held the same way.
+ */
+export class FakeDevicePlatform extends DevicePlatform {
+  private waiting: (() => void)[] = [];
+
+  ready(): Promise<void> {
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  becomeReady(): void {
+    for (const resolve of this.waiting.splice(0)) resolve();
+  }
+}
+
+/** Records every draft it was asked to open, in order. */
+export class FakeEmailComposer extends EmailComposer {
+  readonly drafts: EmailDraft[] = [];
+
+  async open(draft: EmailDraft): Promise<void> {
+    this.drafts.push(draft);
   }
 }

@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonic } from '../platform/ionic';
-import { Analytics, type AnalyticsParams } from '../platform/analytics';
+import { Analytics } from '../platform/analytics';
 import { Clock } from '../platform/clock';
 import { DevicePlatform } from '../platform/device-platform';
 import { AnimationsService } from '../services/animations.service';
@@ -14,6 +14,7 @@ import { RssfeedService } from '../services/rssfeed.service';
 import { SocialService } from '../services/social.service';
 import { settings } from '../settings';
 import { FakeDeck } from '../../testing/fake-deck';
+import { FakeAnalytics, FakeDevicePlatform } from '../../testing/fakes';
 import { captureConsole } from '../../testing/helpers';
 import { HomePage } from './home.page';
 
@@ -53,16 +54,6 @@ class FakeSocial {
   openWebsite = (url: string) => log.push(`openWebsite ${url}`);
 }
 
-class FakeAnalytics {
-  activations = 0;
-  logEvent(name: string, params: AnalyticsParams): void {
-    log.push(`${name} ${Object.values(params).join(' ')}`);
-  }
-  activate(): void {
-    this.activations++;
-  }
-}
-
 class FakeAnimations {
   animateSlides = (a: number) => log.push(`animateSlides ${a}`);
   hintSlides = async () => void log.push('hintSlides');
@@ -81,7 +72,8 @@ class FakeNav {
 customElements.define('swiper-container', FakeDeck);
 
 describe('HomePage', () => {
-  let ready: () => void;
+  let platform: FakeDevicePlatform;
+  let analytics: FakeAnalytics;
   let consoleLines: string[];
   let fixture: ComponentFixture<HomePage>;
   let element: HTMLElement;
@@ -124,6 +116,8 @@ describe('HomePage', () => {
     // Swiper measuring its slides is the window's business, tested with it.
     FakeDeck.record = (call) => void (call !== 'measure' && log.push(call));
     consoleLines = captureConsole();
+    platform = new FakeDevicePlatform();
+    analytics = new FakeAnalytics((line) => log.push(line));
     TestBed.configureTestingModule({
       providers: [
         provideIonic(),
@@ -131,15 +125,12 @@ describe('HomePage', () => {
         { provide: RssfeedService, useClass: FakeRssfeed },
         { provide: DbService, useClass: FakeDb },
         { provide: SocialService, useClass: FakeSocial },
-        { provide: Analytics, useClass: FakeAnalytics },
+        { provide: Analytics, useValue: analytics },
         { provide: AnimationsService, useClass: FakeAnimations },
         { provide: MenuController, useClass: FakeMenu },
         { provide: NavController, useClass: FakeNav },
         { provide: Clock, useValue: { now: signal(Date.UTC(2026, 11, 22, 12)) } },
-        {
-          provide: DevicePlatform,
-          useValue: { ready: () => new Promise<void>((resolve) => (ready = resolve)) },
-        },
+        { provide: DevicePlatform, useValue: platform },
       ],
     });
   });
@@ -153,7 +144,7 @@ describe('HomePage', () => {
       await openDeck();
       expect(log).toEqual(['animateSlides 0', 'deck 0 250']);
       expect(fixture.componentInstance.currentSlideIndex()).toBe(0);
-      ready();
+      platform.becomeReady();
       await fixture.whenStable();
       expect(log.slice(2)).toEqual(['screen_view Home Home']);
       expect(consoleLines).toContain('Home');
@@ -188,7 +179,6 @@ describe('HomePage', () => {
 
     it('activates analytics once the first card has been shown', async () => {
       await openDeck([]);
-      const analytics = TestBed.inject(Analytics) as unknown as FakeAnalytics;
       expect(analytics.activations).toBe(0);
       rssfeed().allItemsArray.set(feed(2));
       await fixture.whenStable();

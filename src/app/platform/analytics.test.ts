@@ -1,23 +1,21 @@
 import type { FirebaseWebConfig } from '../settings';
 import { captureConsole, settle } from '../../testing/helpers';
-import { PlatformAnalytics, type AnalyticsParams, type AnalyticsSenders } from './analytics';
+import { NativeAnalytics, WebAnalytics, type AnalyticsParams, type AnalyticsSend } from './analytics';
 
 const firebase: FirebaseWebConfig = { apiKey: 'k', appId: 'a', projectId: 'p', measurementId: 'm' };
 
-/** Senders that record what reaches Firebase; `failing` names events whose send rejects. */
+/** SDK loaders that record what reaches Firebase; `failing` names events whose send rejects. */
 function fakeSenders(failing: ReadonlySet<string> = new Set()) {
   const delivered: [name: string, params: AnalyticsParams][] = [];
   const loaded: string[] = [];
-  const send = async (name: string, params: AnalyticsParams) => {
+  const send: AnalyticsSend = async (name, params) => {
     await settle();
     if (failing.has(name)) throw new Error(`${name} refused`);
     delivered.push([name, params]);
   };
-  const senders: AnalyticsSenders = {
-    plugin: async () => (loaded.push('plugin'), send),
-    web: async (config) => (loaded.push(`web ${config.projectId}`), send),
-  };
-  return { senders, delivered, loaded };
+  const plugin = async () => (loaded.push('plugin'), send);
+  const web = async (config: FirebaseWebConfig) => (loaded.push(`web ${config.projectId}`), send);
+  return { plugin, web, delivered, loaded };
 }
 
 let lines: string[];
@@ -25,9 +23,9 @@ let lines: string[];
 beforeEach(() => (lines = captureConsole()));
 afterEach(() => vi.restoreAllMocks());
 
-describe('PlatformAnalytics', () => {
-  it('without a Firebase configuration writes each event as a console line, in order', async () => {
-    const analytics = new PlatformAnalytics({ native: false, firebase: null });
+describe('WebAnalytics and NativeAnalytics', () => {
+  it('on the web without a Firebase configuration writes each event as a console line, in order', async () => {
+    const analytics = new WebAnalytics(null);
     analytics.logEvent('screen_view', { screen_name: 'Sobre o Falcorne', screen_class: 'Sobre o Falcorne' });
     analytics.logEvent('UI', { tapped: 'BTN_Salvar' });
     await settle();
@@ -38,8 +36,8 @@ describe('PlatformAnalytics', () => {
   });
 
   it('on a device sends through the plugin, in order', async () => {
-    const { senders, delivered, loaded } = fakeSenders();
-    const analytics = new PlatformAnalytics({ native: true, firebase }, senders);
+    const { plugin, delivered, loaded } = fakeSenders();
+    const analytics = new NativeAnalytics(plugin);
     analytics.logEvent('screen_view', { screen_name: 'Home', screen_class: 'Home' });
     analytics.logEvent('Flip', { flipped: 'news' });
     await vi.waitFor(() => expect(delivered).toHaveLength(2));
@@ -51,8 +49,8 @@ describe('PlatformAnalytics', () => {
   });
 
   it('on the web holds events until activated, then delivers them all in order with their values', async () => {
-    const { senders, delivered, loaded } = fakeSenders();
-    const analytics = new PlatformAnalytics({ native: false, firebase }, senders);
+    const { web, delivered, loaded } = fakeSenders();
+    const analytics = new WebAnalytics(firebase, web);
     const params: Record<string, string> = { tapped: 'Logo' };
     analytics.logEvent('UI', params);
     params['tapped'] = 'changed later';
@@ -73,8 +71,8 @@ describe('PlatformAnalytics', () => {
   });
 
   it('goes on after a send that rejects, without throwing', async () => {
-    const { senders, delivered } = fakeSenders(new Set(['Flip']));
-    const analytics = new PlatformAnalytics({ native: true, firebase: null }, senders);
+    const { plugin, delivered } = fakeSenders(new Set(['Flip']));
+    const analytics = new NativeAnalytics(plugin);
     expect(() => {
       analytics.logEvent('UI', { tapped: 'BTN_Salvar' });
       analytics.logEvent('Flip', { flipped: 'news' });
@@ -89,11 +87,7 @@ describe('PlatformAnalytics', () => {
   });
 
   it('drops events quietly when the SDK cannot load', async () => {
-    const senders: AnalyticsSenders = {
-      plugin: () => Promise.reject(new Error('plugin missing')),
-      web: () => Promise.reject(new Error('unused')),
-    };
-    const analytics = new PlatformAnalytics({ native: true, firebase: null }, senders);
+    const analytics = new NativeAnalytics(() => Promise.reject(new Error('plugin missing')));
     analytics.logEvent('UI', { tapped: 'BTN_Salvar' });
     await settle();
     expect(lines).toEqual(['analytics unavailable Error: plugin missing']);

@@ -1,4 +1,4 @@
-import { InjectionToken, Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { settings, type FirebaseWebConfig } from '../settings';
 
@@ -6,24 +6,12 @@ export type AnalyticsParams = Readonly<Record<string, string>>;
 /** Delivers one event to the analytics service. */
 export type AnalyticsSend = (name: string, params: AnalyticsParams) => Promise<void>;
 
-/** The ways to reach Firebase, kept apart so the queue can be tried without the SDKs. */
-export interface AnalyticsSenders {
-  plugin(): Promise<AnalyticsSend>;
-  web(config: FirebaseWebConfig): Promise<AnalyticsSend>;
-}
-
-export interface AnalyticsConfig {
-  native: boolean;
-  firebase: FirebaseWebConfig | null;
-}
-
-export const ANALYTICS_CONFIG = new InjectionToken<AnalyticsConfig>('analytics config', {
-  providedIn: 'root',
-  factory: () => ({ native: Capacitor.isNativePlatform(), firebase: settings.firebase }),
-});
-
 /** The analytics service. Fire-and-forget: a failing event never delays or breaks the action that sent it. */
-@Injectable({ providedIn: 'root', useFactory: () => new PlatformAnalytics(inject(ANALYTICS_CONFIG)) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    Capacitor.isNativePlatform() ? new NativeAnalytics() : new WebAnalytics(settings.firebase),
+})
 export abstract class Analytics {
   abstract logEvent(name: string, params: AnalyticsParams): void;
   /** Lets a web analytics SDK load; called once the first card has shown, so it never slows the first paint. */
@@ -44,25 +32,13 @@ async function webFirebaseSend(config: FirebaseWebConfig): Promise<AnalyticsSend
   return pluginSend();
 }
 
-const firebaseSenders: AnalyticsSenders = { plugin: pluginSend, web: webFirebaseSend };
-
-export class PlatformAnalytics extends Analytics {
-  private activateWeb: () => void = () => undefined;
-  /** Events queue behind this promise, so those sent before the SDK is ready arrive in order. */
+/** Events queue behind the sender's loading, so those sent before the SDK is ready arrive in order. */
+abstract class QueuedAnalytics extends Analytics {
   private queue: Promise<AnalyticsSend | undefined>;
 
-  constructor({ native, firebase }: AnalyticsConfig, senders: AnalyticsSenders = firebaseSenders) {
+  protected constructor(sender: Promise<AnalyticsSend>) {
     super();
-    if (native) {
-      this.queue = senders.plugin();
-    } else if (firebase) {
-      this.queue = new Promise<void>((resolve) => (this.activateWeb = resolve)).then(() =>
-        senders.web(firebase),
-      );
-    } else {
-      this.queue = Promise.resolve(consoleSend);
-    }
-    this.queue = this.queue.catch((error: unknown) => {
+    this.queue = sender.catch((error: unknown) => {
       console.log('analytics unavailable', error);
       return undefined;
     });
@@ -79,6 +55,35 @@ export class PlatformAnalytics extends Analytics {
       }
       return send;
     });
+  }
+}
+
+/** Firebase through its device plugin, loaded at once: on a device it costs the first card nothing. */
+export class NativeAnalytics extends QueuedAnalytics {
+  constructor(plugin: () => Promise<AnalyticsSend> = pluginSend) {
+    super(plugin());
+  }
+
+  activate(): void {
+    // the plugin is loaded from the start
+  }
+}
+
+/**
+ * Firebase's web SDK, loaded only once activated, with events held until then; without a Firebase
+ * configuration, each event is a console line.
+ */
+export class WebAnalytics extends QueuedAnalytics {
+  private readonly activateWeb: () => void;
+
+  constructor(
+    firebase: FirebaseWebConfig | null,
+    web: (config: FirebaseWebConfig) => Promise<AnalyticsSend> = webFirebaseSend,
+  ) {
+    let activate = (): void => undefined;
+    const activated = new Promise<void>((resolve) => (activate = resolve));
+    super(firebase ? activated.then(() => web(firebase)) : Promise.resolve(consoleSend));
+    this.activateWeb = activate;
   }
 
   activate(): void {

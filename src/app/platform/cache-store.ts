@@ -16,33 +16,18 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 })
 export abstract class CacheStore {
   /** The text stored under `name`, or null when there is none or it cannot be read. */
-  abstract read(name: string): Promise<string | null>;
-  /** Stores `text` under `name`, replacing what was there; resolves false when it could not. */
-  abstract write(name: string, text: string): Promise<boolean>;
-  abstract remove(name: string): Promise<void>;
-}
-
-/** The folder inside the app's cache directory; the system may empty it when storage runs low. */
-const cacheFolder = 'offline';
-
-export class DeviceCacheStore extends CacheStore {
   async read(name: string): Promise<string | null> {
     try {
-      const { data } = await Filesystem.readFile({ ...this.file(name), encoding: Encoding.UTF8 });
-      return typeof data === 'string' ? data : null;
+      return await this.readText(name);
     } catch {
-      return null; // no such file yet
+      return null; // nothing stored yet, or a cache that cannot be opened
     }
   }
 
+  /** Stores `text` under `name`, replacing what was there; resolves false when it could not. */
   async write(name: string, text: string): Promise<boolean> {
     try {
-      await Filesystem.writeFile({
-        ...this.file(name),
-        data: text,
-        encoding: Encoding.UTF8,
-        recursive: true,
-      });
+      await this.writeText(name, text);
       return true;
     } catch (error) {
       console.log('cache not written', name, error);
@@ -52,10 +37,32 @@ export class DeviceCacheStore extends CacheStore {
 
   async remove(name: string): Promise<void> {
     try {
-      await Filesystem.deleteFile(this.file(name));
+      await this.removeText(name);
     } catch {
       // nothing to remove
     }
+  }
+
+  protected abstract readText(name: string): Promise<string | null>;
+  protected abstract writeText(name: string, text: string): Promise<void>;
+  protected abstract removeText(name: string): Promise<void>;
+}
+
+/** The folder inside the app's cache directory; the system may empty it when storage runs low. */
+const cacheFolder = 'offline';
+
+export class DeviceCacheStore extends CacheStore {
+  protected async readText(name: string): Promise<string | null> {
+    const { data } = await Filesystem.readFile({ ...this.file(name), encoding: Encoding.UTF8 });
+    return typeof data === 'string' ? data : null;
+  }
+
+  protected async writeText(name: string, text: string): Promise<void> {
+    await Filesystem.writeFile({ ...this.file(name), data: text, encoding: Encoding.UTF8, recursive: true });
+  }
+
+  protected removeText(name: string): Promise<void> {
+    return Filesystem.deleteFile(this.file(name));
   }
 
   private file(name: string) {
@@ -73,31 +80,17 @@ export class BrowserCacheStore extends CacheStore {
     super();
   }
 
-  async read(name: string): Promise<string | null> {
-    try {
-      const value = await this.request('readonly', (store) => store.get(name));
-      return typeof value === 'string' ? value : null;
-    } catch {
-      return null;
-    }
+  protected async readText(name: string): Promise<string | null> {
+    const value = await this.request('readonly', (store) => store.get(name));
+    return typeof value === 'string' ? value : null;
   }
 
-  async write(name: string, text: string): Promise<boolean> {
-    try {
-      await this.request('readwrite', (store) => store.put(text, name));
-      return true;
-    } catch (error) {
-      console.log('cache not written', name, error);
-      return false;
-    }
+  protected async writeText(name: string, text: string): Promise<void> {
+    await this.request('readwrite', (store) => store.put(text, name));
   }
 
-  async remove(name: string): Promise<void> {
-    try {
-      await this.request('readwrite', (store) => store.delete(name));
-    } catch {
-      // nothing to remove
-    }
+  protected async removeText(name: string): Promise<void> {
+    await this.request('readwrite', (store) => store.delete(name));
   }
 
   private async request<T>(

@@ -1,18 +1,19 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 
-/** The device platform: its ready signal and whether the app runs natively. */
-@Injectable({ providedIn: 'root' })
-export class DevicePlatform {
-  private readonly ionicPlatform = inject(Platform);
-
+/** The device platform's ready signal. */
+@Injectable({ providedIn: 'root', useFactory: () => new IonicDevicePlatform(inject(Platform)) })
+export abstract class DevicePlatform {
   /** Completes once the device platform (plugins, WebView) can be used. */
-  ready(): Promise<unknown> {
-    return this.ionicPlatform.ready();
+  abstract ready(): Promise<unknown>;
+}
+
+class IonicDevicePlatform extends DevicePlatform {
+  constructor(private readonly ionicPlatform: Platform) {
+    super();
   }
 
-  get isNative(): boolean {
-    return Capacitor.isNativePlatform();
+  ready(): Promise<unknown> {
+    return this.ionicPlatform.ready();
   }
 }

@@ -8,7 +8,13 @@ export interface EmailDraft {
 }
 
 /** The phone's e-mail composer; the composed mail then belongs to the user. Never rejects. */
-@Injectable({ providedIn: 'root', useFactory: () => new PlatformEmailComposer() })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    Capacitor.isNativePlatform()
+      ? new NativeEmailComposer()
+      : new WebEmailComposer(inject(DOCUMENT).defaultView),
+})
 export abstract class EmailComposer {
   abstract open(draft: EmailDraft): Promise<void>;
 }
@@ -19,18 +25,27 @@ export function mailtoAddress({ to, bcc, subject }: EmailDraft): string {
   return `mailto:${encodeURIComponent(to).replace('%40', '@')}?${query}`;
 }
 
-class PlatformEmailComposer extends EmailComposer {
-  private readonly window = inject(DOCUMENT).defaultView;
+export class NativeEmailComposer extends EmailComposer {
+  async open(draft: EmailDraft): Promise<void> {
+    try {
+      const { EmailComposer: plugin } = await import('capacitor-email-composer');
+      await plugin.open({ to: [draft.to], bcc: [draft.bcc], subject: draft.subject });
+    } catch (error) {
+      console.log('e-mail composer could not open', error);
+    }
+  }
+}
+
+/** Hands the draft to the system's mail client through a `mailto:` address. */
+export class WebEmailComposer extends EmailComposer {
+  constructor(private readonly window: Pick<Window, 'open'> | null) {
+    super();
+  }
 
   async open(draft: EmailDraft): Promise<void> {
     try {
-      if (Capacitor.isNativePlatform()) {
-        const { EmailComposer: plugin } = await import('capacitor-email-composer');
-        await plugin.open({ to: [draft.to], bcc: [draft.bcc], subject: draft.subject });
-      } else {
-        // A mailto: address hands over to the mail client without unloading the app.
-        this.window?.open(mailtoAddress(draft), '_self');
-      }
+      // A mailto: address hands over to the mail client without unloading the app.
+      this.window?.open(mailtoAddress(draft), '_self');
     } catch (error) {
       console.log('e-mail composer could not open', error);
     }

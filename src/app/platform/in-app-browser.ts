@@ -8,7 +8,13 @@ export interface BrowserOptions {
 }
 
 /** The in-app browser that opens pages over the app. Never rejects. */
-@Injectable({ providedIn: 'root', useFactory: () => new PlatformInAppBrowser() })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    Capacitor.isNativePlatform()
+      ? new NativeInAppBrowser()
+      : new WebInAppBrowser(inject(DOCUMENT).defaultView),
+})
 export abstract class InAppBrowser {
   abstract open(url: string, options: BrowserOptions): Promise<void>;
   /** Calls `listener` each time a page has loaded. */
@@ -17,17 +23,10 @@ export abstract class InAppBrowser {
   abstract onClosed(listener: () => void): void;
 }
 
-class PlatformInAppBrowser extends InAppBrowser {
-  private readonly window = inject(DOCUMENT).defaultView;
-
+export class NativeInAppBrowser extends InAppBrowser {
   async open(url: string, { toolbarColor, windowName }: BrowserOptions): Promise<void> {
     try {
-      if (Capacitor.isNativePlatform()) {
-        await Browser.open({ url, toolbarColor, windowName });
-      } else {
-        // A same-window open would unload the app and lose the deck, so the web opens a new tab.
-        this.window?.open(url, '_blank', 'noopener');
-      }
+      await Browser.open({ url, toolbarColor, windowName });
     } catch (error) {
       console.log('browser could not open', error);
     }
@@ -42,7 +41,30 @@ class PlatformInAppBrowser extends InAppBrowser {
   }
 
   private listen(event: 'browserPageLoaded' | 'browserFinished', listener: () => void): void {
-    if (!Capacitor.isNativePlatform()) return;
     Browser.addListener(event as 'browserPageLoaded', listener).catch(() => undefined);
+  }
+}
+
+/** A new browser tab; the web cannot see its pages load or the tab close, so those events never come. */
+export class WebInAppBrowser extends InAppBrowser {
+  constructor(private readonly window: Pick<Window, 'open'> | null) {
+    super();
+  }
+
+  async open(url: string): Promise<void> {
+    try {
+      // A same-window open would unload the app and lose the deck, so the web opens a new tab.
+      this.window?.open(url, '_blank', 'noopener');
+    } catch (error) {
+      console.log('browser could not open', error);
+    }
+  }
+
+  onPageLoaded(): void {
+    // no page events on the web
+  }
+
+  onClosed(): void {
+    // no close event on the web
   }
 }

@@ -8,23 +8,40 @@ export interface SharePayload {
 }
 
 /** The phone's share sheet. Never rejects: a dismissed or missing sheet is not an error for the app. */
-@Injectable({ providedIn: 'root', useFactory: () => new PlatformShareSheet() })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    Capacitor.isNativePlatform()
+      ? new NativeShareSheet()
+      : new WebShareSheet(inject(DOCUMENT).defaultView?.navigator),
+})
 export abstract class ShareSheet {
   abstract share(payload: SharePayload): Promise<void>;
 }
 
-class PlatformShareSheet extends ShareSheet {
-  private readonly navigator = inject(DOCUMENT).defaultView?.navigator;
-
+export class NativeShareSheet extends ShareSheet {
   async share({ url, text }: SharePayload): Promise<void> {
     try {
-      if (Capacitor.isNativePlatform()) {
-        await Share.share({ url, text });
-      } else if (typeof this.navigator?.share === 'function') {
-        await this.navigator.share({ url, text });
-      } else {
-        console.log('share sheet unavailable', url);
-      }
+      await Share.share({ url, text });
+    } catch (error) {
+      console.log('share dismissed', error);
+    }
+  }
+}
+
+/** The browser's Web Share sheet, where it has one. */
+export class WebShareSheet extends ShareSheet {
+  constructor(private readonly navigator: Partial<Pick<Navigator, 'share'>> | undefined) {
+    super();
+  }
+
+  async share({ url, text }: SharePayload): Promise<void> {
+    if (typeof this.navigator?.share !== 'function') {
+      console.log('share sheet unavailable', url);
+      return;
+    }
+    try {
+      await this.navigator.share({ url, text });
     } catch (error) {
       console.log('share dismissed', error);
     }

@@ -2,12 +2,13 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonic } from '../platform/ionic';
-import { Analytics, type AnalyticsParams } from '../platform/analytics';
+import { Analytics } from '../platform/analytics';
 import { Clock } from '../platform/clock';
 import { DevicePlatform } from '../platform/device-platform';
 import { DbService } from '../services/db.service';
 import type { NewsItem } from '../services/news-item';
 import { SocialService } from '../services/social.service';
+import { FakeAnalytics, FakeDevicePlatform } from '../../testing/fakes';
 import { captureConsole } from '../../testing/helpers';
 import { SavednewsPage } from './savednews.page';
 
@@ -39,13 +40,6 @@ class FakeSocial {
   shareSavedNewsPage(i: number): void {
     log.push(`share ${i} ${this.db.savedNews()[i]?.link}`);
   }
-}
-
-class FakeAnalytics {
-  logEvent(name: string, params: AnalyticsParams): void {
-    log.push(`${name} ${Object.values(params).join(' ')}`);
-  }
-  activate(): void {}
 }
 
 async function openScreen(saved: readonly NewsItem[]) {
@@ -87,24 +81,22 @@ function tap(row: HTMLElement | undefined, find: Finder): void {
 }
 
 describe('SavednewsPage', () => {
-  let ready: () => void;
+  let platform: FakeDevicePlatform;
   const clock = signal(0);
 
   beforeEach(() => {
     log = [];
     clock.set(Date.UTC(2026, 11, 22, 12));
+    platform = new FakeDevicePlatform();
     TestBed.configureTestingModule({
       providers: [
         provideIonic(),
         provideRouter([]),
         { provide: DbService, useClass: FakeDb },
         { provide: SocialService, useClass: FakeSocial },
-        { provide: Analytics, useClass: FakeAnalytics },
+        { provide: Analytics, useValue: new FakeAnalytics((line) => log.push(line)) },
         { provide: Clock, useValue: { now: clock } },
-        {
-          provide: DevicePlatform,
-          useValue: { ready: () => new Promise<void>((resolve) => (ready = resolve)) },
-        },
+        { provide: DevicePlatform, useValue: platform },
       ],
     });
   });
@@ -194,7 +186,7 @@ describe('SavednewsPage', () => {
     for (let visit = 1; visit <= 2; visit++) {
       const { fixture } = await openScreen([]);
       expect(log.filter((line) => line.startsWith('screen_view'))).toHaveLength(visit - 1);
-      ready();
+      platform.becomeReady();
       await fixture.whenStable();
       fixture.destroy();
     }

@@ -3,30 +3,28 @@ import { provideRouter } from '@angular/router';
 import { provideIonic } from '../platform/ionic';
 import { Analytics } from '../platform/analytics';
 import { DevicePlatform } from '../platform/device-platform';
-import { EmailComposer, type EmailDraft } from '../platform/email-composer';
+import { EmailComposer } from '../platform/email-composer';
 import { settings } from '../settings';
-import { FakeAnalytics } from '../../testing/fakes';
+import { FakeAnalytics, FakeDevicePlatform, FakeEmailComposer } from '../../testing/fakes';
 import { captureConsole } from '../../testing/helpers';
 import { SobrePage } from './sobre.page';
 
 describe('SobrePage', () => {
-  let drafts: EmailDraft[];
+  let composer: FakeEmailComposer;
   let analytics: FakeAnalytics;
-  let ready: () => void;
+  let platform: FakeDevicePlatform;
 
   beforeEach(() => {
-    drafts = [];
+    composer = new FakeEmailComposer();
     analytics = new FakeAnalytics();
+    platform = new FakeDevicePlatform();
     TestBed.configureTestingModule({
       providers: [
         provideIonic(),
         provideRouter([]),
-        { provide: EmailComposer, useValue: { open: async (draft: EmailDraft) => void drafts.push(draft) } },
+        { provide: EmailComposer, useValue: composer },
         { provide: Analytics, useValue: analytics },
-        {
-          provide: DevicePlatform,
-          useValue: { ready: () => new Promise<void>((resolve) => (ready = resolve)) },
-        },
+        { provide: DevicePlatform, useValue: platform },
       ],
     });
   });
@@ -52,9 +50,9 @@ describe('SobrePage', () => {
     );
 
     sentence?.click();
-    expect(drafts).toEqual([]);
+    expect(composer.drafts).toEqual([]);
     targets[0]?.click();
-    expect(drafts).toEqual([
+    expect(composer.drafts).toEqual([
       { to: settings.contactEmail, bcc: settings.copyEmail, subject: 'Contato via Falcorne App' },
     ]);
   });
@@ -64,7 +62,7 @@ describe('SobrePage', () => {
     for (let visit = 1; visit <= 2; visit++) {
       const { fixture } = await openScreen();
       expect(analytics.events).toHaveLength(visit - 1);
-      ready();
+      platform.becomeReady();
       await fixture.whenStable();
       fixture.destroy();
     }

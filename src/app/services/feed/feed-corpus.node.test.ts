@@ -1,5 +1,6 @@
 /// <reference types="node" />
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { siteTexts } from '../../settings';
@@ -8,12 +9,17 @@ import { FeedFormatError } from './feed-format-error';
 import type { FeedKind } from './item-mapping';
 import { readFeed } from './read-feed';
 
-// The corpus sits beside the repository: ../shared/corpus/feeds from its root.
-const corpus = fileURLToPath(new URL('../../../../../shared/corpus/feeds/', import.meta.url));
+// The corpus sits beside the repository: ../shared/corpus/feeds from its root, unless FEED_CORPUS names
+// another folder.
+const corpus =
+  process.env['FEED_CORPUS'] ??
+  fileURLToPath(new URL('../../../../../shared/corpus/feeds/', import.meta.url));
+/** CI must run every case: there a missing corpus fails the run instead of skipping. */
+const onCi = !['', '0', 'false'].includes(process.env['CI'] ?? '');
 const kinds: FeedKind[] = ['news', 'youtube', 'twitter', 'instagram'];
 
 /** A file's body as the web client hands it over: decoded as UTF-8, whatever it declares. */
-const body = (file: string) => readFileSync(`${corpus}${file}`, 'utf8');
+const body = (file: string) => readFileSync(join(corpus, file), 'utf8');
 
 function outcome(kind: FeedKind, file: string): NewsItem[] | unknown {
   try {
@@ -30,8 +36,19 @@ function itemsOf(kind: FeedKind, file: string): NewsItem[] {
 }
 
 if (!existsSync(corpus)) {
+  const missing = `the real-world feed corpus is not at ${corpus}`;
   describe('feed steps on the real-world corpus', () => {
-    it.skip(`skipped: the feed corpus is not at ${corpus}`, () => undefined);
+    if (onCi) {
+      it('has its corpus on CI', () => {
+        throw new Error(`${missing}; CI runs every corpus case`);
+      });
+    } else {
+      console.warn(
+        `SKIPPED: every corpus case (each corpus feed through the four feed steps, and the cases on named ` +
+          `corpus files), because ${missing}. Set FEED_CORPUS to the corpus folder to run them.`,
+      );
+      it.skip(`every corpus case: ${missing}`, () => undefined);
+    }
   });
 } else {
   const files = readdirSync(corpus).filter((file) => /\.(xml|rss)$/.test(file));
