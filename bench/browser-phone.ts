@@ -202,26 +202,19 @@ export class Phone {
   }
 
   /**
-   * The time the feed chain spent on the main thread, network waits taken out: for each step, from the
-   * later of its start and its response to the next step's request (for the last, the merged deck painted).
+   * The last merge's cost: from the last feed's response to the merged and sorted deck on screen. Its
+   * size is the deck's, and unlike the earlier merges nothing else of the start-up runs beside it.
    */
-  async chainWorkMs(): Promise<number> {
-    const [newsStepMs, mergedMs] = await Promise.all([this.probe('newsStepMs'), this.probe('mergedMs')]);
-    const feeds = await this.page.evaluate(
-      (urls) =>
-        urls.map((url) => {
-          const [entry] = performance.getEntriesByName(url) as PerformanceResourceTiming[];
-          return entry ? { startMs: entry.startTime, endMs: entry.responseEnd } : null;
-        }),
-      [...this.feeds.bodies.keys()],
-    );
-    if (newsStepMs === null || mergedMs === null || feeds.some((feed) => feed === null)) return NaN;
-    const steps = feeds as { startMs: number; endMs: number }[];
-    return steps.reduce((sum, { startMs, endMs }, index) => {
-      const stepStart = index === 0 ? newsStepMs : startMs;
-      const next = steps[index + 1]?.startMs ?? mergedMs;
-      return sum + next - Math.max(stepStart, endMs);
-    }, 0);
+  async lastMergeMs(): Promise<number> {
+    const lastFeed = [...this.feeds.bodies.keys()].at(-1) ?? '';
+    const [mergedMs, responseEnd] = await Promise.all([
+      this.probe('mergedMs'),
+      this.page.evaluate(
+        (url) => (performance.getEntriesByName(url)[0] as PerformanceResourceTiming | undefined)?.responseEnd,
+        lastFeed,
+      ),
+    ]);
+    return mergedMs === null || responseEnd === undefined ? NaN : mergedMs - responseEnd;
   }
 
   /** JS heap in use after a full garbage collection, in bytes. */

@@ -4,8 +4,6 @@ export interface Probe {
   firstTitleMs: number | null;
   /** ms from navigation to the frame that painted the newest item on the first card: all feeds merged and sorted. */
   mergedMs: number | null;
-  /** ms from navigation to the start of the first feed chain's News step. */
-  newsStepMs: number | null;
   longTasks: { startMs: number; durationMs: number }[];
   /** rAF deltas in ms while recording. */
   frames: number[];
@@ -61,7 +59,6 @@ export function installProbes(newestTitle: string): void {
   const probe: Probe = {
     firstTitleMs: null,
     mergedMs: null,
-    newsStepMs: null,
     longTasks: [],
     frames: [],
     mostPhotos: 0,
@@ -89,13 +86,6 @@ export function installProbes(newestTitle: string): void {
     firstCardShows: (feedTitle) => comparable(firstTitle()?.textContent ?? '') === comparable(feedTitle),
   };
   (window as unknown as ProbeWindow).__bench = probe;
-
-  // The chain's only mark in the page is its console line.
-  const log = console.log.bind(console);
-  console.log = (...args: unknown[]) => {
-    if (args[0] === 'loading RSS News') probe.newsStepMs ??= performance.now();
-    log(...args);
-  };
 
   new PerformanceObserver((list) => {
     for (const task of list.getEntries())

@@ -82,12 +82,12 @@ async function coldStart(browser: Browser, baseUrl: string, networkDelayMs?: num
   }
 }
 
-/** The feed chain's own main-thread time for four feeds of `itemsPerFeed` items. */
-async function chainRun(browser: Browser, baseUrl: string, itemsPerFeed: number): Promise<number> {
+/** The last merge and the sort, for four feeds of `itemsPerFeed` items. */
+async function lastMergeRun(browser: Browser, baseUrl: string, itemsPerFeed: number): Promise<number> {
   const phone = await Phone.open(browser, { baseUrl, feeds: feedSet(itemsPerFeed), returningUser: true });
   try {
     await phone.merged();
-    return await phone.chainWorkMs();
+    return await phone.lastMergeMs();
   } finally {
     await phone.close();
   }
@@ -209,9 +209,9 @@ async function browserRuns(baseUrl: string) {
       startups.push(await coldStart(browser, baseUrl));
       instantStartups.push(await coldStart(browser, baseUrl, 0));
     }
-    const [chain40, chain400] = await inTurn([
-      () => chainRun(browser, baseUrl, 10),
-      () => chainRun(browser, baseUrl, 100),
+    const [merge40, merge400] = await inTurn([
+      () => lastMergeRun(browser, baseUrl, 10),
+      () => lastMergeRun(browser, baseUrl, 100),
     ]);
     const [news25, news5000] = await inTurn([
       () => largeNewsRun(browser, baseUrl, 25),
@@ -220,7 +220,7 @@ async function browserRuns(baseUrl: string) {
     return {
       startups,
       instantStartups,
-      chainWorkMs: { cards40: median(chain40 ?? []), cards400: median(chain400 ?? []) },
+      lastMergeMs: { cards40: median(merge40 ?? []), cards400: median(merge400 ?? []) },
       largeNews: {
         news25: news25 ?? [],
         news5000: news5000 ?? [],
@@ -248,7 +248,7 @@ interface Row {
 }
 
 function rows(results: Results): Row[] {
-  const { startups, instantStartups, chainWorkMs, largeNews, initial, swipe, heap, lighthouse } = results;
+  const { startups, instantStartups, lastMergeMs, largeNews, initial, swipe, heap, lighthouse } = results;
   const kb = (bytes: number) => bytes / 1000;
   const startup = (key: Exclude<keyof StartupRun, 'tasks'>) => median(startups.map((run) => run[key]));
   const startupTasks = (key: keyof LongTasks) => median(startups.map((run) => run.tasks[key]));
@@ -313,14 +313,14 @@ function rows(results: Results): Row[] {
       budget: { max: 5 },
     },
     {
-      metric: `feed chain's own work, 400 cards (median of ${pairedRuns})`,
-      value: chainWorkMs.cards400,
+      metric: `last merge and sort, on screen, 400 cards (median of ${pairedRuns})`,
+      value: lastMergeMs.cards400,
       unit: 'ms',
       budget: { max: 300 },
     },
     {
       metric: '  ÷ the same for 40 cards',
-      value: chainWorkMs.cards400 / chainWorkMs.cards40,
+      value: lastMergeMs.cards400 / lastMergeMs.cards40,
       unit: '',
       budget: { max: 2 },
     },
