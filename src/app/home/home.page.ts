@@ -43,7 +43,7 @@ interface CardAction {
   tapped: string;
 }
 
-/** Longest wait, in ms, before the deck's Swiper sets itself up under the first cards. */
+/** Longest wait, in ms, before the deck's Swiper sets itself up under the first card. */
 const swiperDelayMs = 100;
 
 /** The news deck: the merged feeds as full-screen cards, the action bar and the side menu. */
@@ -117,14 +117,14 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     this.analytics.screenCreated('Home', 'Home');
     this.activateAnalyticsAfterFirstCard();
     this.window.show(this.items);
-    // Idle comes once the first cards are on screen.
+    // Idle comes once the first card is on screen.
     this.idle.run(() => this.menuBuilt.set(true));
   }
 
   ngAfterViewInit(): void {
     const deck = this.deck().nativeElement;
     Object.assign(deck, this.slideOpts);
-    // The first cards are on screen without Swiper; it sets itself up in a task of its own.
+    // The first card is on screen without Swiper, which sets itself up in a task of its own.
     this.idle.run(() => this.window.attach(deck), swiperDelayMs);
     this.animations.animateSlides(0);
   }
