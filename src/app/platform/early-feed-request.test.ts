@@ -1,5 +1,10 @@
 import type { HttpResponse } from '@capacitor/core';
-import { leaveEarlyRequest, takeEarlyFetch, takeEarlyNativeRequest } from './early-feed-request';
+import {
+  inNativeShell,
+  leaveEarlyRequest,
+  takeEarlyFetch,
+  takeEarlyNativeRequest,
+} from './early-feed-request';
 
 const url = 'https://feeds.example/news.xml';
 
@@ -25,5 +30,19 @@ describe('early feed request', () => {
     await new Promise((resolve) => setTimeout(resolve));
     expect(takeEarlyFetch(url)).toBeUndefined();
     await expect(takeEarlyNativeRequest(url) as Promise<HttpResponse>).rejects.toBe(failure);
+  });
+});
+
+describe('inNativeShell', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  // On the device the page's first script leaves the request to the app's native one.
+  it.each([
+    { name: 'a browser', bridge: undefined, expected: false },
+    { name: 'the web side of the platform code', bridge: { isNativePlatform: () => false }, expected: false },
+    { name: "the native shell's bridge", bridge: { isNativePlatform: () => true }, expected: true },
+  ])('$name: $expected', ({ bridge, expected }) => {
+    vi.stubGlobal('Capacitor', bridge);
+    expect(inNativeShell()).toBe(expected);
   });
 });
