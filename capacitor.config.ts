@@ -11,9 +11,13 @@ const config: CapacitorConfig = {
   server: {
     // A secure origin, so the WebView never allows plain-HTTP requests.
     androidScheme: 'https',
+    // A plain page, no script, shown instead of the app on a WebView older than minWebViewVersion.
+    errorPath: 'assets/webview-update.html',
   },
   android: {
     allowMixedContent: false,
+    // The oldest Chrome that the build's scripts run on: an older WebView shows errorPath, not a blank app.
+    minWebViewVersion: 111,
   },
   plugins: {
     SplashScreen: {

@@ -9,6 +9,7 @@ import type {
   Request,
   Route,
 } from 'playwright-core';
+import { newPhoneContext, swipeAcross } from '../e2e/phone';
 import { type FeedSet, pictureOrigin } from './browser-feeds';
 import { projectDir } from './browser-packages';
 import { type ProbeData, type ProbeWindow, installProbes, mergedBinding } from './browser-probes';
@@ -85,18 +86,7 @@ export class Phone {
     browser: Browser,
     { baseUrl, feeds, returningUser = false, networkDelayMs = phoneNetworkDelayMs }: PhoneOptions,
   ): Promise<Phone> {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-      locale: 'pt-BR',
-      timezoneId: 'America/Sao_Paulo',
-      // An Android phone: the deck lays out differently there (Swiper gives each card its own layer).
-      userAgent:
-        'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
-    });
+    const context = await newPhoneContext(browser, { serviceWorkers: 'block' });
     if (returningUser) {
       await context.addInitScript(
         (key) => localStorage.setItem(key, '1'),
@@ -230,17 +220,7 @@ export class Phone {
       predicate: (message: ConsoleMessage) => message.text().startsWith(`News Index:${position + 1}/`),
       timeout: 10_000,
     });
-    const { width, height } = this.page.viewportSize() ?? { width: 412, height: 915 };
-    const y = Math.round(height * 0.55);
-    const [from, to] = [width * 0.85, width * 0.15];
-    const steps = 8;
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-    for (let i = 1; i <= steps; i++) {
-      const x = from + ((to - from) * i) / steps;
-      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-      await delay(16);
-    }
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await swipeAcross(this.cdp, this.page, 'left');
     await changed;
   }
 

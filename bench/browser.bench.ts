@@ -1,14 +1,13 @@
 // The production build in Debian's Chromium with the CPU slowed 4x: start-up, initial files, swiping,
 // heap and Lighthouse. Prints a table and writes the figures to bench-results/.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
+import { build, serve } from './browser-build';
 import { initialFiles, total, type InitialFiles } from './browser-bundle';
 import { feedSet } from './browser-feeds';
 import { runLighthouse, type LighthouseReport } from './browser-lighthouse';
-import { chromiumPath, localServer, playwright, projectDir, quietBrowserFlags } from './browser-packages';
+import { chromiumPath, playwright, projectDir, quietBrowserFlags } from './browser-packages';
 import { type LongTasks, Phone } from './browser-phone';
 import { median, percentile } from './stats';
 
@@ -22,33 +21,6 @@ const prodRoot = join(projectDir, 'dist/bench-prod/browser');
 const sampleRoot = join(projectDir, 'dist/bench-sample/browser');
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-// Its own output folders, so a benchmark never pulls the build from under a browser test.
-function build(configuration: string, outputPath: string): void {
-  const { status, stdout, stderr } = spawnSync(
-    'npx',
-    ['ng', 'build', '--configuration', configuration, '--output-path', outputPath],
-    { cwd: projectDir, encoding: 'utf8' },
-  );
-  if (status !== 0) throw new Error(`ng build --configuration ${configuration} failed:\n${stdout}${stderr}`);
-}
-
-interface Server {
-  url: string;
-  close(): void;
-}
-
-async function serve(options: { root: string; feedsDir?: string }): Promise<Server> {
-  const server = await (await localServer()).startServer({ ...options, port: 0 });
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () => {
-      server.close();
-      server.closeAllConnections();
-    },
-  };
-}
 
 interface StartupRun {
   firstTitleMs: number;

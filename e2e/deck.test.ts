@@ -238,7 +238,7 @@ describe('news deck', () => {
     await phone.close();
   });
 
-  it('shows only the header and the action bar when the News feed fails', async () => {
+  it('shows the header, the action bar and the failure, but no card or notice, when the News feed fails', async () => {
     const phone = await openPhone(browser, { feeds: { ...fixtureFeeds, news: { status: 500 } } });
     const deck = phone.page.locator('app-home');
     await expect.poll(() => phone.feedRequests).toEqual(['news']);
@@ -252,6 +252,7 @@ describe('news deck', () => {
       'Ler',
       'Minhas',
       'Notícias',
+      ...'Não foi possível carregar as notícias. Tentar de novo'.split(' '),
     ]);
     expect(await phone.page.locator('ion-toast').count()).toBe(0);
     expect(phone.feedRequests).toEqual(['news']);

@@ -1,7 +1,7 @@
 /**
  * Browser test harness: the production build in a phone-sized Chromium.
  *
- * - `launchBrowser()`: Debian's Chromium (CHROME_PATH, else `chromium` on PATH); never a downloaded browser.
+ * - `launchBrowser(extraArgs)`: Debian's Chromium (CHROME_PATH, else `chromium` on PATH); never a downloaded browser.
  * - `openPhone(browser, options)`: a fresh 412x915 touch context on the app served by the global setup.
  *   Feed requests are answered from `options.feeds` (default: the bundled sample feeds); every other
  *   outside request is refused, so remote pictures fail and the app's own fallbacks show.
@@ -10,13 +10,18 @@
  * - `Phone`: `page`, `consoleLines`, `events()` (analytics lines parsed), `feedRequests` (feed names in
  *   request order), `shares()` (navigator.share payloads), `opened()` (window.open calls), `stored(key)`,
  *   `swipe('left' | 'right')` through CDP touch events, `cspViolations()`, `close()`.
+ *   `feeds` holds the answers and may be changed during a test; `setOffline(offline)` cuts the network
+ *   (the feeds answered here included, the app's own files not, as on a phone with the app installed)
+ *   and restores it; `cacheText(name)` and `putCache(name, text)` read
+ *   and write the app's cache store (IndexedDB).
  */
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { feedUrls, type FeedName } from '../src/app/settings';
 import { chromiumPath, quietBrowserFlags } from './chromium';
+import { newPhoneContext, swipeAcross } from './phone';
 
 export { feedUrls, type FeedName };
 /** How the fake feed service answers one feed. */
@@ -45,10 +50,10 @@ export function sampleFeed(name: FeedName): string {
   return readFileSync(fileURLToPath(new URL(`../sample-feeds/${name}.xml`, import.meta.url)), 'utf8');
 }
 
-export function launchBrowser(): Promise<Browser> {
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [...quietBrowserFlags, '--disable-quic'],
+    args: [...quietBrowserFlags, '--disable-quic', ...extraArgs],
   });
 }
 
@@ -85,16 +90,70 @@ function cspReporter(): void {
   });
 }
 
+/** The app's cache store on the web: an IndexedDB database of one object store of texts. */
+const cacheDatabase = { name: 'falcorne-cache', store: 'texts' } as const;
+
+// Runs in the page: writes `text` under `name` in the app's cache store when given, then reads `name`.
+function cacheRequest(request: {
+  database: typeof cacheDatabase;
+  name: string;
+  text?: string;
+}): Promise<string | null> {
+  const { database, name, text } = request;
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open(database.name, 1);
+    opening.onupgradeneeded = () => opening.result.createObjectStore(database.store);
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const transaction = opening.result.transaction(database.store, 'readwrite');
+      const store = transaction.objectStore(database.store);
+      if (text !== undefined) store.put(text, name);
+      const read = store.get(name);
+      transaction.oncomplete = () => resolve(typeof read.result === 'string' ? read.result : null);
+      transaction.onerror = () => reject(transaction.error);
+    };
+  });
+}
+
 export class Phone {
   readonly consoleLines: string[] = [];
   readonly feedRequests: FeedName[] = [];
   readonly cspReports: string[] = [];
+  /** Errors thrown in the page and not caught there. */
+  readonly pageErrors: Error[] = [];
+  /** Whether the network is cut: feeds fail as on a phone without connection. */
+  offline = false;
+  private touchSession: Promise<CDPSession> | undefined;
 
   constructor(
     readonly context: BrowserContext,
     readonly page: Page,
+    /** How `openPhone`'s routes answer each feed; the bundled sample feeds unless changed. */
+    readonly feeds: Record<FeedName, FeedAnswer> = {
+      news: { body: sampleFeed('news') },
+      youtube: { body: sampleFeed('youtube') },
+      twitter: { body: sampleFeed('twitter') },
+      instagram: { body: sampleFeed('instagram') },
+    },
   ) {
     page.on('console', (message) => this.consoleLines.push(message.text()));
+    page.on('pageerror', (error) => this.pageErrors.push(error));
+  }
+
+  /** Cuts the network or brings it back; the page sees its offline and online events. */
+  async setOffline(offline: boolean): Promise<void> {
+    this.offline = offline;
+    await this.context.setOffline(offline);
+  }
+
+  /** The text the app keeps under `name` in its cache store, or null. */
+  cacheText(name: string): Promise<string | null> {
+    return this.page.evaluate(cacheRequest, { database: cacheDatabase, name });
+  }
+
+  /** Writes `text` under `name` in the app's cache store, as the app itself would. */
+  async putCache(name: string, text: string): Promise<void> {
+    await this.page.evaluate(cacheRequest, { database: cacheDatabase, name, text });
   }
 
   /** Analytics events, in the order they were sent. */
@@ -129,19 +188,9 @@ export class Phone {
 
   /** A horizontal finger swipe across the middle of the screen; 'left' moves to the next card. */
   async swipe(direction: 'left' | 'right'): Promise<void> {
-    const cdp = await this.context.newCDPSession(this.page);
-    const { width, height } = this.page.viewportSize() ?? { width: 412, height: 915 };
-    const y = Math.round(height * 0.55);
-    const [from, to] = direction === 'left' ? [width * 0.85, width * 0.15] : [width * 0.15, width * 0.85];
-    const steps = 8;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-    for (let i = 1; i <= steps; i++) {
-      const x = from + ((to - from) * i) / steps;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-      await new Promise((resolve) => setTimeout(resolve, 16));
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    // One session for the phone's life: detaching a session drops the emulated offline state.
+    const cdp = await (this.touchSession ??= this.context.newCDPSession(this.page));
+    await swipeAcross(cdp, this.page, direction);
   }
 
   /** Every Content Security Policy violation so far, across reloads; a passing app has none. */
@@ -159,31 +208,16 @@ export class Phone {
 
 export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
   const baseUrl = inject('baseUrl');
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
-  });
+  const context = await newPhoneContext(browser);
   const storage = Object.fromEntries(
     Object.entries(options.storage ?? {}).map(([key, value]) => [storagePrefix + key, value]),
   );
   await context.addInitScript(recorders, storage);
   const page = await context.newPage();
   const phone = new Phone(context, page);
+  Object.assign(phone.feeds, options.feeds);
   await context.exposeFunction('__cspViolation', (line: string) => phone.cspReports.push(line));
   await context.addInitScript(cspReporter);
-  const answers: Record<FeedName, FeedAnswer> = {
-    news: { body: sampleFeed('news') },
-    youtube: { body: sampleFeed('youtube') },
-    twitter: { body: sampleFeed('twitter') },
-    instagram: { body: sampleFeed('instagram') },
-    ...options.feeds,
-  };
   const feedByUrl = new Map(Object.entries(feedUrls).map(([name, url]) => [url, name as FeedName]));
   const appOrigin = new URL(baseUrl).origin;
   await context.route('**/*', async (route) => {
@@ -191,18 +225,24 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
     const feed = feedByUrl.get(url);
     if (feed) {
       phone.feedRequests.push(feed);
-      const answer = answers[feed];
-      if (answer === 'network-error') return route.abort('internetdisconnected');
+      const answer = phone.feeds[feed];
+      if (answer === 'network-error' || phone.offline) return route.abort('internetdisconnected');
       if ('status' in answer) return route.fulfill({ status: answer.status, body: '' });
       if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
-      return route.fulfill({
-        status: 200,
-        contentType: 'application/rss+xml; charset=utf-8',
-        headers: { 'access-control-allow-origin': '*' },
-        body: answer.body,
-      });
+      // An answer that comes after the page has gone (a test that ended during a delay) goes nowhere.
+      return route
+        .fulfill({
+          status: 200,
+          contentType: 'application/rss+xml; charset=utf-8',
+          headers: { 'access-control-allow-origin': '*' },
+          body: answer.body,
+        })
+        .catch(() => undefined);
     }
-    if (new URL(url).origin === appOrigin) return route.continue();
+    // Offline, the app's own files still load, as they do on a phone that has the app installed.
+    if (new URL(url).origin === appOrigin) {
+      return phone.offline ? route.fulfill({ response: await route.fetch() }) : route.continue();
+    }
     return route.abort('blockedbyclient');
   });
   await page.goto(new URL(options.path ?? '/', baseUrl).href);

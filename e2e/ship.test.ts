@@ -225,7 +225,10 @@ describe('the shipped web app', () => {
       await expect
         .poll(() => phone.consoleLines.some((line) => line.startsWith('oops, didnt load')))
         .toBe(true);
-      expect(await page.locator('app-home swiper-slide').count()).toBe(0);
+      // No feed from the worker's caches: what shows is the deck the app kept itself, with the failure line.
+      await expect
+        .poll(() => page.locator('app-deck-status .message').textContent())
+        .toMatch(/^Sem conexão com a internet\. · notícias de hoje às \d\d:\d\d$/);
 
       await page.goto(appUrl('/savednews'));
       const rows = page.locator('app-savednews .saved-row');

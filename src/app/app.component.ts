@@ -1,6 +1,7 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { HardwareBackButton } from './platform/back-button';
 import { DevicePlatform } from './platform/device-platform';
 import { SplashScreen } from './platform/splash-screen';
 import { StatusBar } from './platform/status-bar';
@@ -18,9 +19,11 @@ export class AppComponent {
   private readonly splashScreen = inject(SplashScreen);
   private readonly db = inject(DbService);
   private readonly rssfeed = inject(RssfeedService);
+  private readonly outlet = viewChild.required(IonRouterOutlet);
 
   constructor() {
     this.initializeApp();
+    inject(HardwareBackButton).follow(() => this.outlet());
   }
 
   /** Start-up: colour the status bar, hide the splash, then read the store and fetch the feeds side by side. */

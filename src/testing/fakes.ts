@@ -4,6 +4,7 @@ import { DevicePlatform } from '../app/platform/device-platform';
 import { EmailComposer, type EmailDraft } from '../app/platform/email-composer';
 import { InAppBrowser, type BrowserOptions } from '../app/platform/in-app-browser';
 import { KeyValueStore } from '../app/platform/key-value-store';
+import { NetworkStatus } from '../app/platform/network-status';
 import { Notices } from '../app/platform/notices';
 import { ShareSheet, type SharePayload } from '../app/platform/share-sheet';
 
@@ -154,6 +155,7 @@ export class FakeCacheStore extends CacheStore {
     this.texts.delete(name);
   }
 }
+
 /** A window whose `open` records each call as [url, target, features]; with `failing` set, it throws. */
 export class FakeWindow implements Pick<Window, 'open'> {
   readonly opened: [url: string, target: string | undefined, features: string | undefined][] = [];
@@ -188,5 +190,13 @@ export class FakeEmailComposer extends EmailComposer {
 
   async open(draft: EmailDraft): Promise<void> {
     this.drafts.push(draft);
+  }
+}
+
+/** The device's connection, as the test reports it. */
+export class FakeNetworkStatus extends NetworkStatus {
+  /** Reports a connection, or none, as the device would. */
+  set(connected: boolean): void {
+    this.report(connected);
   }
 }

@@ -7,14 +7,16 @@ import { provideIonic } from '../platform/ionic';
 import { Analytics } from '../platform/analytics';
 import { Clock } from '../platform/clock';
 import { DevicePlatform } from '../platform/device-platform';
+import { NetworkStatus } from '../platform/network-status';
 import { AnimationsService } from '../services/animations.service';
 import { DbService } from '../services/db.service';
+import { KeptDeckService } from '../services/kept-deck.service';
 import type { NewsItem } from '../services/news-item';
-import { RssfeedService } from '../services/rssfeed.service';
+import { type NewsStatus, RssfeedService } from '../services/rssfeed.service';
 import { SocialService } from '../services/social.service';
 import { settings } from '../settings';
 import { FakeDeck } from '../../testing/fake-deck';
-import { FakeAnalytics, FakeDevicePlatform } from '../../testing/fakes';
+import { FakeAnalytics, FakeDevicePlatform, FakeNetworkStatus } from '../../testing/fakes';
 import { captureConsole } from '../../testing/helpers';
 import { HomePage } from './home.page';
 
@@ -34,9 +36,11 @@ const feed = (count: number) => Array.from({ length: count }, (_, n) => news(n))
 
 class FakeRssfeed {
   readonly allItemsArray = signal<readonly NewsItem[]>([]);
+  readonly newsStatus = signal<NewsStatus>({ state: 'merged' });
   GetRssFeedDataAll(): void {
     log.push('GetRssFeedDataAll');
     this.allItemsArray.set([]);
+    this.newsStatus.set({ state: 'loading' });
   }
 }
 
@@ -45,6 +49,10 @@ class FakeDb {
   salvar = (i: number) => log.push(`salvar ${i}`);
   setonBoardingStorage = (value: string) => log.push(`setonBoardingStorage ${value}`);
   cleardb = () => log.push('cleardb');
+}
+
+class FakeKeptDeck {
+  forget = () => log.push('forget kept deck');
 }
 
 class FakeSocial {
@@ -125,6 +133,8 @@ describe('HomePage', () => {
         { provide: RssfeedService, useClass: FakeRssfeed },
         { provide: DbService, useClass: FakeDb },
         { provide: SocialService, useClass: FakeSocial },
+        { provide: KeptDeckService, useClass: FakeKeptDeck },
+        { provide: NetworkStatus, useValue: new FakeNetworkStatus() },
         { provide: Analytics, useValue: analytics },
         { provide: AnimationsService, useClass: FakeAnimations },
         { provide: MenuController, useClass: FakeMenu },
@@ -285,7 +295,10 @@ describe('HomePage', () => {
       element.querySelector<HTMLElement>('ion-title')?.click();
       fixture.componentInstance.ionViewDidEnter();
       for (let n = 3; n <= 21; n++) tap('Falcorne');
-      expect(log.filter((line) => line === 'cleardb')).toHaveLength(1);
+      expect(log.filter((line) => line === 'cleardb' || line === 'forget kept deck')).toEqual([
+        'cleardb',
+        'forget kept deck',
+      ]);
       expect(consoleLines.filter((line) => /^\d+$/.test(line))).toEqual([
         ...Array.from({ length: 20 }, (_, n) => String(n + 1)),
         '1',
@@ -305,6 +318,67 @@ describe('HomePage', () => {
       log = [];
       tap(name);
       expect(log).toEqual([action, `UI ${label}`]);
+    });
+  });
+
+  describe('without fresh cards', () => {
+    const status = () => element.querySelector<HTMLElement>('app-deck-status');
+
+    it('shows a placeholder that is no card: no position, no card name, no analytics', async () => {
+      await openDeck([]);
+      rssfeed().newsStatus.set({ state: 'loading' });
+      await fixture.whenStable();
+      expect(status()?.textContent?.trim()).toBe('Carregando notícias');
+      expect(element.querySelectorAll('swiper-slide, [id^="item"]')).toHaveLength(0);
+      expect(analytics.activations).toBe(0);
+      log = [];
+      tap('Salvar');
+      expect(log).toEqual(['salvar 0', 'UI BTN_Salvar']);
+    });
+
+    it('tries again as the refresh button does, and reports "BTN_TentarDeNovo"', async () => {
+      await openDeck();
+      swipeTo(3);
+      rssfeed().newsStatus.set({ state: 'failed', keptAt: Date.UTC(2026, 11, 22, 9) });
+      await fixture.whenStable();
+      log = [];
+      tap('Tentar de novo');
+      expect(log).toEqual([
+        'GetRssFeedDataAll',
+        'slideTo 0 0',
+        'animateSlides 4',
+        'Flip news',
+        'UI BTN_TentarDeNovo',
+      ]);
+      expect(fixture.componentInstance.currentSlideIndex()).toBe(0);
+    });
+
+    it('tries again by itself, reporting no tap, when the connection comes back', async () => {
+      const network = TestBed.inject(NetworkStatus) as FakeNetworkStatus;
+      network.set(false);
+      await openDeck([]);
+      rssfeed().newsStatus.set({ state: 'failed' });
+      await fixture.whenStable();
+      log = [];
+      network.set(true);
+      await fixture.whenStable();
+      expect(log).toEqual(['GetRssFeedDataAll', 'slideTo 0 0']);
+    });
+
+    it('plays the swipe hint once the first card shows when the deck was still empty, and only once', async () => {
+      await openDeck([]);
+      log = [];
+      vi.useFakeTimers();
+      fixture.componentInstance.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(2000);
+      fixture.componentInstance.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(log).toEqual([]);
+      rssfeed().allItemsArray.set(feed(3));
+      await vi.advanceTimersByTimeAsync(1000);
+      rssfeed().allItemsArray.set(feed(5));
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(log).toEqual(['hintSlides', 'update']);
     });
   });
 

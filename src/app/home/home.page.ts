@@ -1,8 +1,10 @@
 import {
+  type AfterRenderRef,
   type AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   type ElementRef,
+  Injector,
   type OnDestroy,
   afterRenderEffect,
   inject,
@@ -27,10 +29,13 @@ import type { SwiperContainer } from 'swiper/element';
 import { Analytics } from '../platform/analytics';
 import { AnimationsService } from '../services/animations.service';
 import { DbService } from '../services/db.service';
+import { KeptDeckService } from '../services/kept-deck.service';
 import { RssfeedService } from '../services/rssfeed.service';
 import { SocialService } from '../services/social.service';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
 import { cardKey } from './card-text';
+import { CloseMenuOnBackDirective } from './close-menu-on-back';
+import { DeckStatusComponent } from './deck-status';
 import { DeckWindow, type WindowSlide } from './deck-window';
 import { IdleTasks } from './idle-tasks';
 import { NewsCardComponent } from './news-card';
@@ -63,6 +68,8 @@ const swiperDelayMs = 100;
     IonRippleEffect,
     NewsCardComponent,
     SideMenuComponent,
+    DeckStatusComponent,
+    CloseMenuOnBackDirective,
   ],
   providers: [IdleTasks, DeckWindow],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -70,6 +77,7 @@ const swiperDelayMs = 100;
 export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   private readonly rssfeed = inject(RssfeedService);
   private readonly db = inject(DbService);
+  private readonly keptDeck = inject(KeptDeckService);
   private readonly social = inject(SocialService);
   private readonly analytics = inject(UsageAnalyticsService);
   private readonly platformAnalytics = inject(Analytics);
@@ -88,6 +96,9 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   /** Whether the side menu has been built; it waits for the app's first idle moment. */
   protected readonly menuBuilt = signal(false);
   protected readonly window = inject(DeckWindow);
+  private readonly injector = inject(Injector);
+  /** The swipe hint waiting for the first card. */
+  private waitingHint: AfterRenderRef | undefined;
 
   protected readonly items = this.rssfeed.allItemsArray;
   protected readonly actions: readonly CardAction[] = [
@@ -132,13 +143,8 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   ionViewDidEnter(): void {
     setTimeout(() => {
       if (!this.swiper) return;
-      if (this.db.firsTimeUsingApp !== '1') {
-        void this.animations.hintSlides();
-        // The hint is still playing; the deck re-measures under it.
-        setTimeout(() => this.swiper?.update(), 1000);
-      } else {
-        this.swiper.update();
-      }
+      if (this.db.firsTimeUsingApp !== '1') this.hintOnceCardsShow();
+      else this.swiper.update();
     }, 2000);
   }
 
@@ -159,6 +165,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     console.log(this.logotap);
     if (this.logotap === 20) {
       this.db.cleardb();
+      this.keptDeck.forget();
       this.logotap = 0;
     }
   }
@@ -229,6 +236,12 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     this.tapBtnUI('BTN_Refresh');
   }
 
+  /** "Tentar de novo" after a failed load: the same as the refresh button. */
+  protected tryAgain(): void {
+    this.btnHome();
+    this.tapBtnUI('BTN_TentarDeNovo');
+  }
+
   /** A slide is kept while it shows the same item at the same position, so each card keeps its own state. */
   protected slideKey({ position }: WindowSlide): string {
     const item = this.items()[position];
@@ -238,6 +251,29 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   protected visitNews(position: number): void {
     this.social.openPage(position);
     this.tapBtnUI('visit_news');
+  }
+
+  /**
+   * The swipe hint, at once if the deck shows cards, else as soon as the first one is shown: a hint over
+   * an empty deck shows nothing. Entries while it waits add no second hint.
+   */
+  private hintOnceCardsShow(): void {
+    if (this.items().length > 0) return this.playHint();
+    this.waitingHint ??= afterRenderEffect(
+      () => {
+        if (this.items().length === 0) return;
+        this.waitingHint?.destroy();
+        this.waitingHint = undefined;
+        this.playHint();
+      },
+      { injector: this.injector },
+    );
+  }
+
+  private playHint(): void {
+    void this.animations.hintSlides();
+    // The hint is still playing; the deck re-measures under it.
+    setTimeout(() => this.swiper?.update(), 1000);
   }
 
   /** The deck's Swiper, once the view has initialised it. */

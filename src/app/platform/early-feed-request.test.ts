@@ -1,35 +1,32 @@
-import type { HttpResponse } from '@capacitor/core';
-import {
-  inNativeShell,
-  leaveEarlyRequest,
-  takeEarlyFetch,
-  takeEarlyNativeRequest,
-} from './early-feed-request';
+import type { FeedHttp, TextRequest } from './feed-http';
+import { inNativeShell, requestEarly, takeEarlyAnswer } from './early-feed-request';
 
 const url = 'https://feeds.example/news.xml';
 
-describe('early feed request', () => {
-  afterEach(() => {
-    // Nothing a test leaves behind reaches the next one.
-    takeEarlyFetch(url);
-    takeEarlyNativeRequest(url);
-  });
+/** A client answering with `answer`, recording what it was asked. */
+function client(answer: Promise<string>) {
+  const asked: [string, TextRequest][] = [];
+  const http: FeedHttp = { getText: (...args) => (asked.push(args), answer) };
+  return { http, asked };
+}
 
-  it('hands its response to the first request of its address only', async () => {
-    const response = new Response('<rss/>');
-    leaveEarlyRequest({ url, web: Promise.resolve(response) });
-    expect(takeEarlyFetch('https://feeds.example/other.xml')).toBeUndefined();
-    expect(takeEarlyNativeRequest(url)).toBeUndefined();
-    expect(await takeEarlyFetch(url)).toBe(response);
-    expect(takeEarlyFetch(url)).toBeUndefined();
+describe('early feed request', () => {
+  afterEach(() => void takeEarlyAnswer(url));
+
+  it("starts the client's request at once and hands its answer to the first taker of its address only", async () => {
+    const { http, asked } = client(Promise.resolve('<rss/>'));
+    requestEarly(http, url, 15_000);
+    expect(asked).toEqual([[url, { timeoutMs: 15_000 }]]);
+    expect(takeEarlyAnswer('https://feeds.example/other.xml')).toBeUndefined();
+    expect(await takeEarlyAnswer(url)).toBe('<rss/>');
+    expect(takeEarlyAnswer(url)).toBeUndefined();
   });
 
   it('passes its failure to the taker, with no unhandled rejection before it is taken', async () => {
     const failure = new TypeError('Failed to fetch');
-    leaveEarlyRequest({ url, native: Promise.reject(failure) });
+    requestEarly(client(Promise.reject(failure)).http, url, 15_000);
     await new Promise((resolve) => setTimeout(resolve));
-    expect(takeEarlyFetch(url)).toBeUndefined();
-    await expect(takeEarlyNativeRequest(url) as Promise<HttpResponse>).rejects.toBe(failure);
+    await expect(takeEarlyAnswer(url)).rejects.toBe(failure);
   });
 });
 

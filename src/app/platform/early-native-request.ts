@@ -1,9 +1,10 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { leaveEarlyRequest } from './early-feed-request';
+import { DeviceCacheStore } from './cache-store';
+import { requestEarly } from './early-feed-request';
+import { NativeFeedHttp } from './feed-http-native';
 
-/** On the device, starts the native GET of `url` now, as the app's own native request would make it. */
+/** On the device, starts the native GET of `url` now, with the client the app's own requests use. */
 export function requestEarlyNatively(url: string, timeoutMs: number): void {
-  if (!Capacitor.isNativePlatform()) return;
-  const options = { url, responseType: 'text', connectTimeout: timeoutMs, readTimeout: timeoutMs } as const;
-  leaveEarlyRequest({ url, native: CapacitorHttp.get(options) });
+  if (Capacitor.isNativePlatform())
+    requestEarly(new NativeFeedHttp(CapacitorHttp, new DeviceCacheStore()), url, timeoutMs);
 }

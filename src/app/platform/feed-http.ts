@@ -1,51 +1,31 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { takeEarlyFetch, takeEarlyNativeRequest } from './early-feed-request';
+import { CacheStore } from './cache-store';
+import { NativeFeedHttp } from './feed-http-native';
+import { WebFeedHttp } from './feed-http-web';
 
 export interface TextRequest {
+  /** The whole request's deadline, redirects and body included. */
   timeoutMs: number;
-  /** Aborts the request; the promise then rejects. */
+  /** Aborts the request; the promise then rejects, and a late answer is ignored. */
   signal?: AbortSignal;
 }
 
-/** HTTP GET of a feed, handing back the body as text. */
-@Injectable({ providedIn: 'root', useFactory: () => new PlatformFeedHttp() })
+/**
+ * HTTP GET of a feed, handing back the body as text in its own charset. Each side lives in a file of its
+ * own and implements this class rather than extending it, so that the provider imports both without a cycle.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    Capacitor.isNativePlatform()
+      ? new NativeFeedHttp(CapacitorHttp, inject(CacheStore))
+      : new WebFeedHttp(globalThis.fetch.bind(globalThis)),
+})
 export abstract class FeedHttp {
   /**
-   * Rejects on a network error, a non-2xx status, a time-out or an abort. The first request of an
-   * address the page's first script already requested takes that request's answer.
+   * Rejects on a network error, a non-2xx status, a time-out, an abort, or a body that cannot be read
+   * (over 5 MB, or in a charset the platform lacks).
    */
   abstract getText(url: string, request: TextRequest): Promise<string>;
-}
-
-class PlatformFeedHttp extends FeedHttp {
-  getText(url: string, request: TextRequest): Promise<string> {
-    return Capacitor.isNativePlatform() ? this.nativeGet(url, request) : this.fetchGet(url, request);
-  }
-
-  private async fetchGet(url: string, { timeoutMs, signal }: TextRequest): Promise<string> {
-    const timeout = AbortSignal.timeout(timeoutMs);
-    const response = await (takeEarlyFetch(url) ??
-      fetch(url, {
-        signal: signal ? AbortSignal.any([signal, timeout]) : timeout,
-        credentials: 'omit',
-      }));
-    if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
-    return response.text();
-  }
-
-  // Native HTTP does not depend on the feed host's cross-origin headers.
-  private async nativeGet(url: string, { timeoutMs, signal }: TextRequest): Promise<string> {
-    signal?.throwIfAborted();
-    const response = await (takeEarlyNativeRequest(url) ??
-      CapacitorHttp.get({
-        url,
-        responseType: 'text',
-        connectTimeout: timeoutMs,
-        readTimeout: timeoutMs,
-      }));
-    signal?.throwIfAborted();
-    if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status} for ${url}`);
-    return String(response.data ?? '');
-  }
 }

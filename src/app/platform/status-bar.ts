@@ -1,7 +1,11 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-const namedColours: Readonly<Record<string, string>> = { black: '#000000', white: '#ffffff' };
+/** A named colour, and the icon style that stays readable on it ("DARK" gives light icons). */
+const namedColours: Readonly<Record<string, { color: string; style: 'DARK' | 'LIGHT' }>> = {
+  black: { color: '#000000', style: 'DARK' },
+  white: { color: '#ffffff', style: 'LIGHT' },
+};
 
 /** The device's status bar; the web has none, so there it does nothing. */
 @Injectable({
@@ -9,15 +13,17 @@ const namedColours: Readonly<Record<string, string>> = { black: '#000000', white
   useFactory: () => (Capacitor.isNativePlatform() ? new NativeStatusBar() : new WebStatusBar()),
 })
 export abstract class StatusBar {
-  /** Colours the status bar background by colour name (e.g. "black"). */
+  /** Colours the status bar background by colour name (e.g. "black"), with icons that show on it. */
   abstract setBackground(colourName: string): Promise<void>;
 }
 
 export class NativeStatusBar extends StatusBar {
   async setBackground(colourName: string): Promise<void> {
+    const named = namedColours[colourName];
     try {
-      const { StatusBar: plugin } = await import('@capacitor/status-bar');
-      await plugin.setBackgroundColor({ color: namedColours[colourName] ?? colourName });
+      const { StatusBar: plugin, Style } = await import('@capacitor/status-bar');
+      await plugin.setBackgroundColor({ color: named?.color ?? colourName });
+      if (named) await plugin.setStyle({ style: named.style === 'DARK' ? Style.Dark : Style.Light });
     } catch (error) {
       console.log('status bar unavailable', error);
     }

@@ -1,7 +1,12 @@
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { CacheStore } from '../platform/cache-store';
 import { FeedHttp, type TextRequest } from '../platform/feed-http';
+import { NetworkStatus } from '../platform/network-status';
 import { settings } from '../settings';
+import { FakeCacheStore, FakeNetworkStatus } from '../../testing/fakes';
 import { RANDOM_SOURCE } from './feed/random-source';
+import { decodeKeptDeck, encodeKeptDeck, keptDeckName } from './kept-deck-codec';
 import type { NewsItem } from './news-item';
 import { RssfeedService } from './rssfeed.service';
 
@@ -49,17 +54,29 @@ const ids = (items: readonly NewsItem[]) =>
   items.map(({ link }) => link.replace('https://jandorra.example/', ''));
 
 let http: FakeFeedHttp;
+let cache: FakeCacheStore;
+let network: FakeNetworkStatus;
+let faults: unknown[];
+/** The random source behind the generic pictures; a test may make it fail like a fault in the mapping. */
+let random: () => number;
 let service: RssfeedService;
 let consoleLines: unknown[][];
 
 beforeEach(() => {
   http = new FakeFeedHttp();
+  cache = new FakeCacheStore();
+  network = new FakeNetworkStatus();
+  faults = [];
+  random = () => 0;
   consoleLines = [];
   vi.spyOn(console, 'log').mockImplementation((...line: unknown[]) => void consoleLines.push(line));
   TestBed.configureTestingModule({
     providers: [
       { provide: FeedHttp, useValue: http },
-      { provide: RANDOM_SOURCE, useValue: () => 0 },
+      { provide: CacheStore, useValue: cache },
+      { provide: NetworkStatus, useValue: network },
+      { provide: ErrorHandler, useValue: { handleError: (error: unknown) => faults.push(error) } },
+      { provide: RANDOM_SOURCE, useValue: () => random() },
     ],
   });
   service = TestBed.inject(RssfeedService);
@@ -224,5 +241,135 @@ describe('RssfeedService refresh during a chain', () => {
     await answer('news');
     expect(ids(service.allItemsArray())).toEqual(['n1', 'n2']);
     expect(consoleLines.some(([line]) => line === 'oops, didnt load http...')).toBe(false);
+  });
+});
+
+describe('RssfeedService News status and the kept deck', () => {
+  const mergedAt = Date.UTC(2025, 11, 22, 15, 30);
+  const keptItems = () => {
+    const kept = decodeKeptDeck(cache.texts.get(keptDeckName) ?? '');
+    return { mergedAt: kept.mergedAt, ids: ids(kept.items) };
+  };
+
+  /** A complete chain, which keeps its deck. */
+  async function completeChain(): Promise<void> {
+    service.GetRssFeedDataAll();
+    for (const feed of feedOrder) await answer(feed);
+  }
+
+  it('is loading until News merges, and keeps the list of each complete chain with its merge time', async () => {
+    expect(service.newsStatus()).toEqual({ state: 'idle' });
+    vi.spyOn(Date, 'now').mockReturnValue(mergedAt);
+    service.GetRssFeedDataAll();
+    expect(service.newsStatus()).toEqual({ state: 'loading' });
+    await answer('news');
+    expect(service.newsStatus()).toEqual({ state: 'merged' });
+    for (const feed of feedOrder.slice(1, 3)) await answer(feed);
+    expect(cache.texts.size).toBe(0);
+    await answer('instagram');
+    await settle();
+    expect(keptItems()).toEqual({ mergedAt, ids: ['t1', 'n2', 'i2', 'y1', 'n1', 'i1'] });
+  });
+
+  it('shows the kept deck when News fails, and the next News merge replaces it', async () => {
+    const old = {
+      title: 'velha',
+      date: 'd',
+      description: '',
+      link: 'https://jandorra.example/old',
+      category: 'News',
+    };
+    cache.texts.set(keptDeckName, encodeKeptDeck({ mergedAt, items: [old] }));
+    service.GetRssFeedDataAll();
+    http.requests.at(-1)?.fail(new Error('HTTP 500'));
+    await settle();
+    expect(service.newsStatus()).toEqual({ state: 'failed', keptAt: mergedAt });
+    expect(ids(service.allItemsArray())).toEqual(['old']);
+
+    service.GetRssFeedDataAll();
+    expect(service.allItemsArray()).toEqual([]);
+    await answer('news');
+    expect(ids(service.allItemsArray())).toEqual(['n1', 'n2']);
+  });
+
+  it.each([
+    { name: 'no kept deck', kept: undefined },
+    { name: 'a kept deck it cannot read', kept: '{"version":1,"mergedAt":1,"items":[{"title":7}]}' },
+  ])('fails with an empty deck when there is $name', async ({ kept }) => {
+    if (kept) cache.texts.set(keptDeckName, kept);
+    service.GetRssFeedDataAll();
+    await answer('news', '<html/>');
+    await settle();
+    expect(service.newsStatus()).toEqual({ state: 'failed' });
+    expect(service.allItemsArray()).toEqual([]);
+  });
+
+  it('keeps the designed behaviour when a later step fails: no failure, no kept deck in place of what merged', async () => {
+    await completeChain();
+    service.GetRssFeedDataAll();
+    await answer('news');
+    http.requests.at(-1)?.fail(new Error('HTTP 503'));
+    await settle();
+    expect(service.newsStatus()).toEqual({ state: 'merged' });
+    expect(ids(service.allItemsArray())).toEqual(['n1', 'n2']);
+  });
+
+  it('never lets a refresh show the kept deck of the chain it superseded', async () => {
+    await completeChain();
+    service.GetRssFeedDataAll();
+    const superseded = http.requests.at(-1);
+    service.GetRssFeedDataAll();
+    superseded?.fail(new Error('late'));
+    await settle();
+    expect(service.newsStatus()).toEqual({ state: 'loading' });
+    expect(service.allItemsArray()).toEqual([]);
+  });
+
+  it('fails a step at once, without a request, when the device reports no connection', async () => {
+    network.set(false);
+    service.GetRssFeedDataAll();
+    await settle();
+    expect(http.requests).toEqual([]);
+    expect(service.newsStatus()).toEqual({ state: 'failed' });
+    expect(consoleLines.find(([line]) => line === 'oops, didnt load http...')?.[1]).toMatchObject({
+      name: 'NetworkError',
+    });
+  });
+
+  it('fails a step at once when the connection drops during its request, and aborts the request', async () => {
+    service.GetRssFeedDataAll();
+    await answer('news');
+    const youtube = http.requests.at(-1);
+    network.set(false);
+    await settle();
+    expect(youtube?.request.signal?.aborted).toBe(true);
+    expect(requested()).toEqual(['news', 'youtube']);
+    expect(ids(service.allItemsArray())).toEqual(['n1', 'n2']);
+
+    network.set(true);
+    service.GetRssFeedDataAll();
+    await answer('news');
+    expect(service.newsStatus()).toEqual({ state: 'merged' });
+  });
+
+  it('reports a fault of its own with its stack, and still ends the chain as a failure', async () => {
+    const fault = new TypeError('mapping broke');
+    random = () => {
+      throw fault;
+    };
+    service.GetRssFeedDataAll();
+    await answer('news');
+    await settle();
+    expect(faults).toEqual([fault]);
+    expect(service.newsStatus()).toEqual({ state: 'failed' });
+  });
+
+  it('reports no fault for a failed request or an unreadable body', async () => {
+    service.GetRssFeedDataAll();
+    await answer('news', 'not xml');
+    service.GetRssFeedDataAll();
+    http.requests.at(-1)?.fail(new TypeError('Failed to fetch'));
+    await settle();
+    expect(faults).toEqual([]);
   });
 });

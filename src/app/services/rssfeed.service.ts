@@ -1,12 +1,23 @@
-import { Injectable, inject, signal, type WritableSignal } from '@angular/core';
+import { ErrorHandler, Injectable, inject, signal, type WritableSignal } from '@angular/core';
+import { takeEarlyAnswer } from '../platform/early-feed-request';
 import { FeedHttp } from '../platform/feed-http';
+import { NetworkStatus } from '../platform/network-status';
 import { nextTask } from '../platform/next-task';
 import { settings } from '../settings';
+import { FeedFormatError } from './feed/feed-format-error';
 import type { FeedKind } from './feed/item-mapping';
 import { newestFirst } from './feed/newest-first';
 import { RANDOM_SOURCE } from './feed/random-source';
 import { readFeedInSlices } from './feed/read-feed';
+import { KeptDeckService } from './kept-deck.service';
 import type { NewsItem } from './news-item';
+
+/**
+ * Where the latest chain's News step stands: nothing started yet, under way, merged, or failed. A failed
+ * step may have put the last kept deck in its place, merged at `keptAt`.
+ */
+export type NewsStatus =
+  { readonly state: 'idle' | 'loading' | 'merged' } | { readonly state: 'failed'; readonly keptAt?: number };
 
 interface FeedStep {
   readonly kind: FeedKind;
@@ -22,10 +33,16 @@ interface FeedStep {
 export class RssfeedService {
   private readonly http = inject(FeedHttp);
   private readonly random = inject(RANDOM_SOURCE);
+  private readonly network = inject(NetworkStatus);
+  private readonly keptDeck = inject(KeptDeckService);
+  private readonly errors = inject(ErrorHandler);
 
   private readonly items = signal<readonly NewsItem[]>([]);
   /** The merged list, newest first once the whole chain has run. */
   readonly allItemsArray = this.items.asReadonly();
+  private readonly newsStep = signal<NewsStatus>({ state: 'idle' });
+  /** How the latest chain's News step went, for the deck to say what it shows instead of fresh cards. */
+  readonly newsStatus = this.newsStep.asReadonly();
 
   private readonly news = signal<readonly NewsItem[]>([]);
   private readonly youtube = signal<readonly NewsItem[]>([]);
@@ -45,6 +62,7 @@ export class RssfeedService {
     this.chain.abort();
     this.chain = new AbortController();
     this.items.set([]);
+    this.newsStep.set({ state: 'loading' });
     this.GetRssFeedDataNews();
   }
 
@@ -57,6 +75,7 @@ export class RssfeedService {
       list: this.news,
       merge: (items) => {
         this.items.set(items);
+        this.newsStep.set({ state: 'merged' });
         this.GetRssFeedDataYoutube();
       },
     });
@@ -97,30 +116,77 @@ export class RssfeedService {
       url: settings.RssInstagramUrl,
       logLine: 'loading RSS instagram',
       list: this.instagram,
-      merge: (items) => this.items.update((merged) => newestFirst([...merged, ...items])),
+      merge: (items) => {
+        this.items.update((merged) => newestFirst([...merged, ...items]));
+        this.keptDeck.keep(this.items(), Date.now());
+      },
     });
   }
 
   // Any failure ends the chain here: nothing of this feed is merged and no later feed is requested.
   private runStep(step: FeedStep): void {
+    // A fault of the app's own (not a failed request, not an unreadable body) shows with its stack.
+    this.readStep(step).catch((error: unknown) => this.errors.handleError(error));
+  }
+
+  private async readStep(step: FeedStep): Promise<void> {
     const { signal: chain } = this.chain;
     step.list.set([]);
     console.log(step.logLine);
-    this.http
-      .getText(step.url, { timeoutMs: settings.feedTimeoutMs, signal: chain })
-      .then(
-        async (body) => {
-          if (chain.aborted) return;
-          // A long feed is read in slices, between which the deck stays responsive.
-          const items = await readFeedInSlices(step.kind, body, this.random, nextTask);
-          if (chain.aborted) return;
-          step.list.set(items);
-          step.merge(items);
-        },
-        (error: unknown) => {
-          if (step.kind === 'news' && !chain.aborted) console.log('oops, didnt load http...', error);
-        },
-      )
-      .catch(() => undefined); // a body the step cannot read fails it quietly
+    let body: string;
+    try {
+      body = await this.request(step.url, chain);
+    } catch (error) {
+      if (chain.aborted) return;
+      if (step.kind === 'news') console.log('oops, didnt load http...', error);
+      void this.stepFailed(step, chain);
+      return;
+    }
+    if (chain.aborted) return;
+    try {
+      // A long feed is read in slices, between which the deck stays responsive.
+      const items = await readFeedInSlices(step.kind, body, this.random, nextTask);
+      if (chain.aborted) return;
+      step.list.set(items);
+      step.merge(items);
+    } catch (error) {
+      void this.stepFailed(step, chain);
+      if (!(error instanceof FeedFormatError)) throw error;
+    }
   }
+
+  /**
+   * The feed's body. Fails at once when the device reports no connection, or loses it during the request,
+   * rather than at the time-out; a superseded chain's request fails at once too.
+   */
+  private async request(url: string, chain: AbortSignal): Promise<string> {
+    const signal = AbortSignal.any([chain, this.network.whileConnected()]);
+    // The start's first chain takes the News request the page sent before the app booted, even when it
+    // fails at once, so no later chain ever reuses it.
+    const early = takeEarlyAnswer(url);
+    signal.throwIfAborted();
+    return untilAborted(
+      early ?? this.http.getText(url, { timeoutMs: settings.feedTimeoutMs, signal }),
+      signal,
+    );
+  }
+
+  /** After a failed News step the deck shows the last kept deck, if there is one it can use whole. */
+  private async stepFailed(step: FeedStep, chain: AbortSignal): Promise<void> {
+    // A fault after the News merge (in starting the next step) leaves the merged cards as they are.
+    if (step.kind !== 'news' || this.newsStep().state !== 'loading') return;
+    const kept = await this.keptDeck.restore();
+    if (chain.aborted) return;
+    if (kept) this.items.set(kept.items);
+    this.newsStep.set(kept ? { state: 'failed', keptAt: kept.mergedAt } : { state: 'failed' });
+  }
+}
+
+/** `request`, or the abort reason as soon as `signal` aborts, whichever comes first. */
+function untilAborted<T>(request: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(signal.reason);
+    signal.addEventListener('abort', abort, { once: true });
+    request.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
 }

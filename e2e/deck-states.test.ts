@@ -1,0 +1,315 @@
+import type { Browser, Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { decodeKeptDeck, keptDeckName, type KeptDeck } from '../src/app/services/kept-deck-codec';
+import { titleCase } from '../src/app/services/news-display';
+import { openAndroidPhone } from './android';
+import {
+  launchBrowser,
+  openPhone,
+  sampleFeed,
+  type FeedAnswer,
+  type Phone,
+  type PhoneOptions,
+} from './harness';
+
+const noConnection = 'Sem conexão com a internet.';
+const notLoaded = 'Não foi possível carregar as notícias.';
+
+/** A News feed of one article, dated now: the deck that a later, working network brings. */
+function freshNews(title: string): { body: string } {
+  return {
+    body: `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0"><channel><title>Notícias</title>
+<item><title>${title}</title><link>https://ge.globo.com/jandorra/reforco.ghtml</link>
+<pubDate>${new Date().toUTCString()}</pubDate><description>Chega para a zaga.</description></item>
+</channel></rss>`,
+  };
+}
+
+/** How the deck's failure line writes a time of day: the phone's 24-hour clock. */
+/** The kept deck's file in the app's cache folder on the phone, as the Filesystem plugin holds it. */
+const keptDeckFile = `offline/${keptDeckName}`;
+
+const clockTime = (time: number) =>
+  new Intl.DateTimeFormat('pt-BR', {
+    timeZone: 'America/Sao_Paulo',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(time);
+
+describe('the deck on a bad network', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+
+  /** A phone on the deck; the swipe hint already seen, so the cards stand still. */
+  async function open(options: PhoneOptions = {}): Promise<{ phone: Phone; deck: Locator; status: Locator }> {
+    const phone = await openPhone(browser, { storage: { firsTimeUsingApp: '1' }, ...options });
+    const deck = phone.page.locator('app-home');
+    return { phone, deck, status: deck.locator('app-deck-status') };
+  }
+
+  const slides = (deck: Locator) => deck.locator('swiper-slide').count();
+  const retry = (deck: Locator) => deck.getByRole('button', { name: 'Tentar de novo', exact: true });
+  const firstTitle = (deck: Locator) => deck.locator('#item0 .title').textContent();
+  const activeIndex = (deck: Locator) =>
+    deck
+      .locator('swiper-container')
+      .evaluate(
+        (element) => (element as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex,
+      );
+  const newsRequests = (phone: Phone) => phone.feedRequests.filter((feed) => feed === 'news').length;
+
+  /** The deck kept after the last complete chain, once one has been written whole. */
+  async function keptDeck(phone: Phone): Promise<KeptDeck> {
+    const read = async () => {
+      try {
+        return decodeKeptDeck((await phone.cacheText(keptDeckName)) ?? '');
+      } catch {
+        return null;
+      }
+    };
+    await expect.poll(read, { timeout: 10_000 }).not.toBeNull();
+    return (await read()) as KeptDeck;
+  }
+
+  /** Swipes to the next card and waits until the change has completed. */
+  async function swipeTo(phone: Phone, deck: Locator, index: number): Promise<void> {
+    await phone.swipe('left');
+    await expect.poll(() => activeIndex(deck)).toBe(index);
+    await expect
+      .poll(() => phone.consoleLines.some((line) => line.startsWith(`News Index:${index}/`)))
+      .toBe(true);
+  }
+
+  it('shows a card-shaped placeholder while the News feed is slow, then the cards, then the hint', async () => {
+    const { phone, deck, status } = await open({
+      storage: {},
+      feeds: { news: { body: sampleFeed('news'), delayMs: 3000 } },
+    });
+    await status.locator('.skeleton').waitFor();
+    expect(await status.getAttribute('role')).toBe('status');
+    expect(await status.innerText()).toBe('Carregando notícias');
+    expect(await status.locator('.skeleton').getAttribute('aria-hidden')).toBe('true');
+    await phone.page.screenshot({ path: '.shots/loading.png' });
+    // No card: the action bar acts on an empty deck.
+    expect([await slides(deck), await deck.locator('[id^="item"]').count()]).toEqual([0, 0]);
+    await deck.getByRole('button', { name: 'Salvar', exact: true }).click();
+    expect(phone.taps()).toEqual(['BTN_Salvar']);
+
+    await expect.poll(() => slides(deck), { timeout: 5000 }).toBeGreaterThan(0);
+    expect(await status.locator('.skeleton').count()).toBe(0);
+    expect(await status.innerText()).toBe('');
+    // The hint would have started over the empty deck; it plays once the first card is there, once.
+    const hints = () => phone.consoleLines.filter((line) => line === 'animate hint Slides;').length;
+    await expect.poll(hints, { timeout: 3000 }).toBe(1);
+    await phone.page.waitForTimeout(1500);
+    expect(hints()).toBe(1);
+    expect(await phone.page.locator('ion-toast').count()).toBe(0);
+    await phone.close();
+  });
+
+  it.each([
+    { name: 'answers 500', news: { status: 500 } },
+    { name: 'is no feed', news: { body: '<html><body>Manutenção</body></html>' } },
+    { name: 'does not answer within 15 s', news: { ...freshNews('tarde demais'), delayMs: 20_000 } },
+  ] satisfies { name: string; news: FeedAnswer }[])(
+    'says so when the News feed $name, and tries again on "Tentar de novo"',
+    async ({ name, news }) => {
+      const { phone, deck, status } = await open({ feeds: { news } });
+      await expect.poll(() => status.locator('.message').textContent(), { timeout: 20_000 }).toBe(notLoaded);
+      expect(await slides(deck)).toBe(0);
+      if (name === 'answers 500') await phone.page.screenshot({ path: '.shots/failure.png' });
+
+      phone.feeds.news = { body: sampleFeed('news') };
+      await retry(deck).click();
+      await expect.poll(() => slides(deck), { timeout: 5000 }).toBeGreaterThan(0);
+      expect(await status.innerText()).toBe('');
+      expect(newsRequests(phone)).toBe(2);
+      expect(phone.taps()).toEqual(['BTN_TentarDeNovo']);
+      await phone.close();
+    },
+    40_000,
+  );
+
+  it('fails at once when the connection drops, says so, and tries by itself once it is back', async () => {
+    const { phone, deck, status } = await open({
+      feeds: { news: { body: sampleFeed('news'), delayMs: 5000 } },
+    });
+    await status.locator('.skeleton').waitFor();
+    await phone.setOffline(true);
+    // Well before the feed's answer, let alone the time-out.
+    await expect.poll(() => status.locator('.message').textContent(), { timeout: 1500 }).toBe(noConnection);
+    await phone.page.screenshot({ path: '.shots/offline.png' });
+    await retry(deck).click();
+    await expect.poll(() => status.locator('.message').textContent()).toBe(noConnection);
+    expect(await slides(deck)).toBe(0);
+
+    phone.feeds.news = { body: sampleFeed('news') };
+    await phone.setOffline(false);
+    await expect.poll(() => slides(deck), { timeout: 5000 }).toBeGreaterThan(0);
+    expect(phone.taps()).toEqual(['BTN_TentarDeNovo']);
+    expect(phone.consoleLines.filter((line) => line.startsWith('oops, didnt load http...'))).toHaveLength(2);
+    await phone.close();
+  });
+
+  it('shows the kept deck offline with its time, acts on its cards, and gives way to a fresh deck', async () => {
+    const { phone, deck, status } = await open();
+    const kept = await keptDeck(phone);
+    const keptTime = clockTime(kept.mergedAt);
+
+    await phone.setOffline(true);
+    await phone.page.reload();
+    await expect
+      .poll(() => status.locator('.message').textContent(), { timeout: 10_000 })
+      .toBe(`${noConnection} · notícias de hoje às ${keptTime}`);
+    expect(await slides(deck)).toBe(kept.items.length);
+    expect(await firstTitle(deck)).toBe(titleCase(kept.items[0].title));
+    await phone.page.screenshot({ path: '.shots/offline-kept.png' });
+
+    await swipeTo(phone, deck, 1);
+    const second = kept.items[1];
+    await deck.getByRole('button', { name: 'Salvar', exact: true }).click();
+    await phone.page.getByText('Esta notícia foi adicionada à sua lista.').first().waitFor();
+    expect(JSON.parse((await phone.stored('savedNews')) ?? '[]')).toMatchObject([{ link: second.link }]);
+    await deck.getByRole('button', { name: 'Compartilhar', exact: true }).click();
+    await deck.getByRole('button', { name: 'Ler', exact: true }).click();
+    await deck.locator('#item1').click();
+    await expect.poll(async () => (await phone.shares()).map(({ url }) => url)).toEqual([second.link]);
+    await expect
+      .poll(async () => (await phone.opened()).map(({ url }) => url))
+      .toEqual([second.link, second.link]);
+
+    // Back online, the app tries by itself; the feed service is still down, so the kept deck stays.
+    phone.feeds.news = { status: 503 };
+    await phone.setOffline(false);
+    await expect
+      .poll(() => status.locator('.message').textContent())
+      .toBe(`${notLoaded} · notícias de hoje às ${keptTime}`);
+    expect(await activeIndex(deck)).toBe(0);
+    expect(await slides(deck)).toBe(kept.items.length);
+
+    await swipeTo(phone, deck, 1);
+    phone.feeds.news = freshNews('Jandorra anuncia reforço');
+    await retry(deck).click();
+    await expect.poll(() => firstTitle(deck), { timeout: 5000 }).toBe('Jandorra Anuncia Reforço');
+    expect(await activeIndex(deck)).toBe(0);
+    expect(await status.innerText()).toBe('');
+    expect(phone.taps()).toEqual([
+      'BTN_Salvar',
+      'BTN_Compartilhar',
+      'BTN_Ler',
+      'visit_news',
+      'BTN_TentarDeNovo',
+    ]);
+    // The fresh deck is kept in place of the old one once its chain has completed.
+    await expect
+      .poll(async () =>
+        decodeKeptDeck((await phone.cacheText(keptDeckName)) ?? '').items.map(({ link }) => link),
+      )
+      .toContain('https://ge.globo.com/jandorra/reforco.ghtml');
+    expect(phone.pageErrors).toEqual([]);
+    await phone.close();
+  }, 60_000);
+
+  it.each([
+    { name: 'not JSON', text: '{"version":1,"mergedAt":17' },
+    {
+      name: 'of another shape',
+      text: '{"version":1,"mergedAt":1798000000000,"items":[{"title":"só o título"}]}',
+    },
+    {
+      name: 'from an older version',
+      text: JSON.stringify({
+        version: 0,
+        mergedAt: 1798000000000,
+        items: [
+          { title: 'antigo', date: '', description: '', link: 'https://ge.globo.com/a', category: 'News' },
+        ],
+      }),
+    },
+  ])('ignores a kept deck $name and replaces it with the next complete one', async ({ text }) => {
+    const { phone, deck, status } = await open({ feeds: { news: 'network-error' } });
+    await expect.poll(() => status.locator('.message').textContent()).toBe(notLoaded);
+    await phone.putCache(keptDeckName, text);
+    await phone.page.reload();
+    await expect
+      .poll(() => phone.consoleLines.some((line) => line.startsWith('kept deck ignored')))
+      .toBe(true);
+    await expect.poll(() => status.locator('.message').textContent()).toBe(notLoaded);
+    expect(await slides(deck)).toBe(0);
+
+    phone.feeds.news = { body: sampleFeed('news') };
+    await retry(deck).click();
+    expect((await keptDeck(phone)).items.length).toBeGreaterThan(10);
+    expect(phone.pageErrors).toEqual([]);
+    await phone.close();
+  });
+
+  it('lets taps on the header through a notice', async () => {
+    const { phone, deck } = await open();
+    await expect.poll(() => slides(deck), { timeout: 10_000 }).toBeGreaterThan(0);
+    await deck.getByRole('button', { name: 'Salvar', exact: true }).click();
+    const notice = phone.page.getByText('Esta notícia foi adicionada à sua lista.').first();
+    await notice.waitFor();
+    await deck.getByRole('button', { name: 'Atualizar' }).click({ timeout: 1000 });
+    expect(await notice.isVisible()).toBe(true);
+    expect(phone.taps()).toEqual(['BTN_Salvar', 'BTN_Refresh']);
+    await expect.poll(() => newsRequests(phone), { timeout: 5000 }).toBe(2);
+    await phone.close();
+  });
+
+  it("closes the side menu on the browser's back button, and stays in the app", async () => {
+    const { phone, deck } = await open();
+    const { page } = phone;
+    await expect.poll(() => slides(deck), { timeout: 10_000 }).toBeGreaterThan(0);
+    const menuOpen = () =>
+      page
+        .locator('ion-menu')
+        .evaluate((menu) => (menu as unknown as { isOpen(): Promise<boolean> }).isOpen());
+    const address = page.url();
+    for (let time = 0; time < 2; time++) {
+      await deck.getByRole('button', { name: 'Abrir menu' }).click();
+      await expect.poll(menuOpen).toBe(true);
+      await page.goBack();
+      await expect.poll(menuOpen).toBe(false);
+      expect(page.url()).toBe(address);
+      expect(await slides(deck)).toBeGreaterThan(0);
+    }
+    // Closed by its own button, the menu leaves no step behind: back then leaves the app as usual.
+    await deck.getByRole('button', { name: 'Abrir menu' }).click();
+    await expect.poll(menuOpen).toBe(true);
+    await page.getByRole('button', { name: 'Fechar menu' }).click();
+    await expect.poll(menuOpen).toBe(false);
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+    await phone.close();
+  });
+
+  it('on Android: keeps the deck in the cache folder, shows it when the phone reports no connection, and tries again once it is back', async () => {
+    const phone = await openAndroidPhone(browser, { preferences: { firsTimeUsingApp: '1' } });
+    const { native, page } = phone;
+    const deck = page.locator('app-home');
+    const status = deck.locator('app-deck-status');
+    await expect.poll(() => native.cacheFiles.has(keptDeckFile), { timeout: 10_000 }).toBe(true);
+    const kept = decodeKeptDeck(native.cacheFiles.get(keptDeckFile)?.toString('utf8') ?? '');
+
+    await native.setNetwork({ connected: false, connectionType: 'none' });
+    await phone.restart();
+    await expect
+      .poll(() => status.locator('.message').textContent(), { timeout: 10_000 })
+      .toBe(`Sem conexão com a internet. · notícias de hoje às ${clockTime(kept.mergedAt)}`);
+    expect(await deck.locator('swiper-slide').count()).toBe(kept.items.length);
+    expect(await deck.locator('#item0 .title').textContent()).toBe(titleCase(kept.items[0].title));
+
+    const requests = native.callsTo('CapacitorHttp', 'get').length;
+    await native.setNetwork({ connected: true, connectionType: 'cellular' });
+    await expect.poll(() => native.callsTo('CapacitorHttp', 'get').length).toBeGreaterThan(requests);
+    await expect.poll(() => status.innerText(), { timeout: 10_000 }).toBe('');
+    await expect.poll(() => deck.locator('swiper-slide').count()).toBe(kept.items.length);
+    expect(phone.taps()).toEqual([]);
+    await phone.close();
+  });
+});

@@ -1,0 +1,112 @@
+import { type WritableSignal, signal } from '@angular/core';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { Clock } from '../platform/clock';
+import { NetworkStatus } from '../platform/network-status';
+import { ReducedMotion } from '../platform/reduced-motion';
+import type { NewsItem } from '../services/news-item';
+import { type NewsStatus, RssfeedService } from '../services/rssfeed.service';
+import { FakeNetworkStatus } from '../../testing/fakes';
+import { DeckStatusComponent } from './deck-status';
+
+const news: NewsItem = {
+  title: 'Jandorra vence',
+  date: 'Mon, 22 Dec 2025 10:00:00 GMT',
+  description: '',
+  link: 'https://ge.globo.com/jandorra/vence.ghtml',
+  category: 'News',
+};
+
+describe('DeckStatusComponent', () => {
+  const now = new Date(2026, 11, 23, 15, 0).getTime();
+  let rssfeed: { allItemsArray: WritableSignal<readonly NewsItem[]>; newsStatus: WritableSignal<NewsStatus> };
+  let network: FakeNetworkStatus;
+  let reducedMotion: boolean;
+  let fixture: ComponentFixture<DeckStatusComponent>;
+  let events: string[];
+
+  async function show(status: NewsStatus, items: readonly NewsItem[] = []) {
+    rssfeed.newsStatus.set(status);
+    rssfeed.allItemsArray.set(items);
+    await fixture.whenStable();
+  }
+  const host = () => fixture.nativeElement as HTMLElement;
+  const retryButton = () => host().querySelector<HTMLButtonElement>('button');
+
+  beforeEach(() => {
+    rssfeed = { allItemsArray: signal([]), newsStatus: signal({ state: 'idle' }) };
+    network = new FakeNetworkStatus();
+    reducedMotion = false;
+    events = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: RssfeedService, useValue: rssfeed },
+        { provide: NetworkStatus, useValue: network },
+        { provide: Clock, useValue: { now: signal(now) } },
+        { provide: ReducedMotion, useValue: { requested: () => reducedMotion } },
+      ],
+    });
+    fixture = TestBed.createComponent(DeckStatusComponent);
+    fixture.componentInstance.retry.subscribe(() => events.push('retry'));
+    fixture.componentInstance.reconnected.subscribe(() => events.push('reconnected'));
+  });
+
+  it('is a polite status that says nothing while the deck has fresh cards or nothing has started', async () => {
+    await show({ state: 'idle' });
+    expect(host().getAttribute('role')).toBe('status');
+    expect(host().textContent?.trim()).toBe('');
+    await show({ state: 'merged' }, [news]);
+    expect(host().textContent?.trim()).toBe('');
+  });
+
+  it('shows the placeholder while News loads into an empty deck, and not once a card is there', async () => {
+    await show({ state: 'loading' });
+    expect(host().querySelector('.skeleton.shimmer')).not.toBeNull();
+    expect(host().querySelector('.skeleton')?.getAttribute('aria-hidden')).toBe('true');
+    expect(host().textContent?.trim()).toBe('Carregando notícias');
+    expect(host().classList).toContain('covers');
+    await show({ state: 'loading' }, [news]);
+    expect(host().querySelector('.skeleton')).toBeNull();
+  });
+
+  it('holds the shimmer still when the system asks for reduced motion', async () => {
+    reducedMotion = true;
+    await show({ state: 'loading' });
+    expect(host().querySelector('.skeleton')?.classList).not.toContain('shimmer');
+  });
+
+  it.each([
+    {
+      connected: true,
+      status: { state: 'failed' } as NewsStatus,
+      text: 'Não foi possível carregar as notícias.',
+    },
+    { connected: false, status: { state: 'failed' } as NewsStatus, text: 'Sem conexão com a internet.' },
+    {
+      connected: false,
+      status: { state: 'failed', keptAt: new Date(2026, 11, 22, 22, 10).getTime() } as NewsStatus,
+      text: 'Sem conexão com a internet. · notícias de ontem às 22:10',
+    },
+  ])('says "$text" with a way to try again', async ({ connected, status, text }) => {
+    network.set(connected);
+    await show(status, 'keptAt' in status ? [news] : []);
+    expect(host().querySelector('.message')?.textContent).toBe(text);
+    expect(host().classList.contains('covers')).toBe(!('keptAt' in status));
+    retryButton()?.click();
+    expect(retryButton()?.textContent).toBe('Tentar de novo');
+    expect(events).toEqual(['retry']);
+  });
+
+  it('asks for one more try each time the connection comes back while the failure shows', async () => {
+    network.set(false);
+    await show({ state: 'failed' });
+    network.set(true);
+    await fixture.whenStable();
+    expect(events).toEqual(['reconnected']);
+    await show({ state: 'loading' });
+    network.set(false);
+    await fixture.whenStable();
+    network.set(true);
+    await fixture.whenStable();
+    expect(events).toEqual(['reconnected']);
+  });
+});

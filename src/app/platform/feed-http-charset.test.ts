@@ -1,0 +1,103 @@
+import {
+  charsetBodies,
+  charsetFeed,
+  concatBytes,
+  curlyTitle,
+  singleByte,
+  utf8,
+  utf8Bom,
+} from '../../testing/feed-bodies';
+import { UnreadableFeedBody, contentTypeCharset, decodeFeedBody, feedCharset } from './feed-http-charset';
+
+describe('contentTypeCharset', () => {
+  const cases: { input: string | null; expected: string | undefined }[] = [
+    { input: 'application/rss+xml; charset=ISO-8859-1', expected: 'iso-8859-1' },
+    { input: 'text/xml;charset="windows-1252"', expected: 'windows-1252' },
+    { input: 'text/xml; foo=bar; Charset = utf-8 ', expected: 'utf-8' },
+    { input: 'text/xml; charset=', expected: undefined },
+    { input: 'text/xml; xcharset=latin1', expected: undefined },
+    { input: 'application/rss+xml', expected: undefined },
+    { input: null, expected: undefined },
+  ];
+  for (const { input, expected } of cases) {
+    it(`${input} → ${expected}`, () => expect(contentTypeCharset(input)).toBe(expected));
+  }
+});
+
+describe('feedCharset', () => {
+  const declared = (encoding: string) => utf8(charsetFeed('x', encoding));
+  const cases: { name: string; bytes: Uint8Array; contentType: string | null; expected: string }[] = [
+    { name: 'nothing declared', bytes: utf8(charsetFeed('x')), contentType: null, expected: 'utf-8' },
+    {
+      name: 'the XML declaration',
+      bytes: declared('ISO-8859-1'),
+      contentType: 'text/xml',
+      expected: 'iso-8859-1',
+    },
+    {
+      name: 'single quotes in the declaration',
+      bytes: utf8(`<?xml version='1.0' encoding='windows-1252'?><rss/>`),
+      contentType: null,
+      expected: 'windows-1252',
+    },
+    {
+      name: 'Content-Type over the declaration',
+      bytes: declared('ISO-8859-1'),
+      contentType: 'text/xml; charset=utf-8',
+      expected: 'utf-8',
+    },
+    {
+      name: 'a UTF-8 byte-order mark over both',
+      bytes: concatBytes(utf8Bom, declared('ISO-8859-1')),
+      contentType: 'text/xml; charset=windows-1252',
+      expected: 'utf-8',
+    },
+    {
+      name: 'a UTF-16 byte-order mark',
+      bytes: Uint8Array.of(0xff, 0xfe, 0x3c, 0x00),
+      contentType: 'text/xml; charset=utf-8',
+      expected: 'utf-16le',
+    },
+    {
+      name: 'an encoding outside a declaration',
+      bytes: utf8('<rss encoding="iso-8859-1"/>'),
+      contentType: null,
+      expected: 'utf-8',
+    },
+  ];
+  for (const { name, bytes, contentType, expected } of cases) {
+    it(name, () => expect(feedCharset(bytes, contentType)).toBe(expected));
+  }
+});
+
+describe('decodeFeedBody', () => {
+  for (const { name, bytes, contentType, text } of charsetBodies) {
+    it(`reads ${name}`, () => expect(decodeFeedBody(bytes, contentType)).toBe(text));
+  }
+
+  const cases: { name: string; bytes: Uint8Array; contentType: string | null; expected: string }[] = [
+    {
+      name: 'reads curly quotes in a feed that says latin-1, as browsers do',
+      bytes: singleByte(charsetFeed(curlyTitle, 'ISO-8859-1')),
+      contentType: null,
+      expected: charsetFeed(curlyTitle, 'ISO-8859-1'),
+    },
+    {
+      name: 'reads a stray byte in UTF-8 as U+FFFD',
+      bytes: concatBytes(utf8('São '), Uint8Array.of(0xe9), utf8(' Paulo')),
+      contentType: null,
+      expected: 'São \uFFFD Paulo',
+    },
+  ];
+  for (const { name, bytes, contentType, expected } of cases) {
+    it(name, () => expect(decodeFeedBody(bytes, contentType)).toBe(expected));
+  }
+
+  for (const charset of ['x-klingon', 'iso-2022-kr']) {
+    it(`refuses the unsupported charset ${charset}`, () => {
+      expect(() => decodeFeedBody(utf8('<rss/>'), `text/xml; charset=${charset}`)).toThrow(
+        UnreadableFeedBody,
+      );
+    });
+  }
+});

@@ -1,0 +1,78 @@
+/** The body of a feed that cannot be turned into text: too large, or in a charset the platform lacks. */
+export class UnreadableFeedBody extends Error {
+  override readonly name = 'UnreadableFeedBody';
+}
+
+const byteOrderMarks: readonly { readonly bytes: readonly number[]; readonly charset: string }[] = [
+  { bytes: [0xef, 0xbb, 0xbf], charset: 'utf-8' },
+  { bytes: [0xfe, 0xff], charset: 'utf-16be' },
+  { bytes: [0xff, 0xfe], charset: 'utf-16le' },
+];
+
+/** Where an XML declaration must end; feeds that put it later have none. */
+const declarationWindow = 512;
+const declaredEncoding = /^\s*<\?xml\s[^>]*?\bencoding\s*=\s*["']([^"']*)["']/;
+
+function byteOrderMark(bytes: Uint8Array): string | undefined {
+  return byteOrderMarks.find((mark) => mark.bytes.every((byte, i) => bytes[i] === byte))?.charset;
+}
+
+/** The `charset` parameter of a Content-Type value, lower case and unquoted; undefined when absent or empty. */
+export function contentTypeCharset(contentType: string | null | undefined): string | undefined {
+  for (const parameter of (contentType ?? '').split(';').slice(1)) {
+    const [name = '', ...value] = parameter.split('=');
+    if (name.trim().toLowerCase() !== 'charset') continue;
+    const charset = value
+      .join('=')
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .trim()
+      .toLowerCase();
+    return charset || undefined;
+  }
+  return undefined;
+}
+
+function xmlDeclarationEncoding(bytes: Uint8Array): string | undefined {
+  // ASCII-compatible charsets write the declaration in ASCII; UTF-16 comes with a byte-order mark.
+  const head = String.fromCharCode(...bytes.subarray(0, declarationWindow));
+  return declaredEncoding.exec(head)?.[1]?.trim().toLowerCase() || undefined;
+}
+
+/**
+ * The charset a feed body is written in: a byte-order mark, else the Content-Type's charset, else the
+ * XML declaration's encoding, else UTF-8.
+ */
+export function feedCharset(bytes: Uint8Array, contentType: string | null | undefined): string {
+  return byteOrderMark(bytes) ?? contentTypeCharset(contentType) ?? xmlDeclarationEncoding(bytes) ?? 'utf-8';
+}
+
+/** Windows-1252 at 0x80–0x9F, where latin-1 has control codes; its five gaps keep them, as browsers do. */
+const windows1252High = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008DŽ\u008F\u0090‘’“”•–—˜™š›œ\u009DžŸ';
+
+/** Windows-1252 by hand: some runtimes' decoders (Node's among them) read it as latin-1. */
+function decodeWindows1252(bytes: Uint8Array): string {
+  let text = '';
+  for (let start = 0; start < bytes.length; start += 8192) {
+    const chunk = Array.from(bytes.subarray(start, start + 8192), (byte) =>
+      byte >= 0x80 && byte <= 0x9f ? windows1252High.charCodeAt(byte - 0x80) : byte,
+    );
+    text += String.fromCharCode(...chunk);
+  }
+  return text;
+}
+
+/** The body as text in its own charset; throws UnreadableFeedBody when the platform has no decoder for it. */
+export function decodeFeedBody(bytes: Uint8Array, contentType: string | null | undefined): string {
+  const charset = feedCharset(bytes, contentType);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    throw new UnreadableFeedBody(`unsupported charset "${charset}"`);
+  }
+  // Latin-1, ASCII and their other names all resolve to windows-1252, as in every browser.
+  if (decoder.encoding === 'windows-1252') return decodeWindows1252(bytes);
+  // A byte-order mark of the charset chosen is dropped; stray bytes become U+FFFD, as browsers show them.
+  return decoder.decode(bytes);
+}

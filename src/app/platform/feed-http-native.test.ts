@@ -1,0 +1,270 @@
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import { FakeCacheStore } from '../../testing/fakes';
+import { charsetBodies, charsetFeed, latinTitle, singleByte, utf8 } from '../../testing/feed-bodies';
+import { settle } from '../../testing/helpers';
+import { UnreadableFeedBody } from './feed-http-charset';
+import { feedBodyLimitBytes } from './feed-http-limits';
+import { NativeFeedHttp, type NativeHttpClient } from './feed-http-native';
+import { keptName } from './feed-http-validators';
+
+const url = 'https://rss.example/feeds/_news.xml';
+const request = { timeoutMs: 15_000 };
+
+interface PendingGet {
+  readonly options: HttpOptions;
+  answer(response: HttpResponse): void;
+}
+
+/** Holds every request until the test answers it; like the device's client, nothing can cut it off. */
+class FakeNativeHttp implements NativeHttpClient {
+  readonly requests: PendingGet[] = [];
+
+  get(options: HttpOptions): Promise<HttpResponse> {
+    return new Promise((resolve) => this.requests.push({ options, answer: resolve }));
+  }
+
+  /** Waits for the next request to go out, then answers it. */
+  async answerNext(response: HttpResponse): Promise<HttpOptions> {
+    await settle();
+    const pending = this.requests.shift();
+    if (!pending) throw new Error('no request went out');
+    pending.answer(response);
+    await settle();
+    return pending.options;
+  }
+}
+
+/** The body as the device hands it over for an array buffer: base64 in lines of 76, as Android writes it. */
+function base64Lines(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return `${btoa(binary).replace(/.{76}/g, '$&\n')}\n`;
+}
+
+const answer = (bytes: Uint8Array, headers: Record<string, string> = {}, status = 200): HttpResponse => ({
+  status,
+  headers,
+  url,
+  data: base64Lines(bytes),
+});
+const redirect = (location: string, status = 301): HttpResponse => ({
+  status,
+  headers: { Location: location },
+  url,
+  data: '',
+});
+const notModified: HttpResponse = { status: 304, headers: {}, url, data: '' };
+const feedBytes = utf8(charsetFeed('Jandorra vence'));
+
+let native: FakeNativeHttp;
+let cache: FakeCacheStore;
+let http: NativeFeedHttp;
+
+beforeEach(() => {
+  native = new FakeNativeHttp();
+  cache = new FakeCacheStore();
+  http = new NativeFeedHttp(native, cache);
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('NativeFeedHttp', () => {
+  it('asks for the bytes, following no redirect of its own, within the deadline', async () => {
+    const text = http.getText(url, request);
+    const options = await native.answerNext(answer(feedBytes));
+    expect(await text).toBe(charsetFeed('Jandorra vence'));
+    expect(options).toMatchObject({
+      url,
+      responseType: 'arraybuffer',
+      disableRedirects: true,
+      headers: {},
+    });
+    expect(options.connectTimeout).toBeGreaterThan(14_000);
+    expect(options.readTimeout).toBe(options.connectTimeout);
+  });
+
+  for (const { name, bytes, contentType, text } of charsetBodies) {
+    it(`reads ${name} from the bytes the device hands over`, async () => {
+      const got = http.getText(url, request);
+      await native.answerNext(answer(bytes, { 'content-type': contentType }));
+      expect(await got).toBe(text);
+    });
+  }
+
+  const unreadable: { name: string; response: HttpResponse; error: string | typeof UnreadableFeedBody }[] = [
+    { name: 'HTTP 500', response: answer(utf8('fora do ar'), {}, 500), error: 'HTTP 500' },
+    { name: 'a 304 with nothing kept', response: notModified, error: 'HTTP 304' },
+    {
+      name: 'an unknown charset',
+      response: answer(feedBytes, { 'Content-Type': 'text/xml; charset=x-klingon' }),
+      error: UnreadableFeedBody,
+    },
+    {
+      // For a JSON Content-Type the device parses the body instead of handing over its bytes.
+      name: 'a body parsed as JSON',
+      response: { status: 200, headers: { 'Content-Type': 'application/json' }, url, data: { rss: 1 } },
+      error: UnreadableFeedBody,
+    },
+    {
+      name: 'a body over 5 MB',
+      response: { status: 200, headers: {}, url, data: 'A'.repeat(((feedBodyLimitBytes + 3) / 3) * 4) },
+      error: UnreadableFeedBody,
+    },
+  ];
+  for (const { name, response, error } of unreadable) {
+    it(`fails on ${name}`, async () => {
+      const got = http.getText(url, request);
+      got.catch(() => undefined);
+      await native.answerNext(response);
+      await expect(got).rejects.toThrow(error);
+    });
+  }
+
+  it('reads a body of exactly 5 MB', async () => {
+    const got = http.getText(url, request);
+    await native.answerNext(answer(new Uint8Array(feedBodyLimitBytes).fill(0x20)));
+    expect((await got).length).toBe(feedBodyLimitBytes);
+  });
+
+  describe('a late answer', () => {
+    it('fails the request at the deadline, whatever the native time-outs do, and is ignored', async () => {
+      vi.useFakeTimers();
+      const got = http.getText(url, request);
+      got.catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(native.requests).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(got).rejects.toMatchObject({ name: 'TimeoutError' });
+      native.requests[0]?.answer(answer(feedBytes, { ETag: '"v1"' }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(cache.texts.size).toBe(0);
+    });
+
+    it('of a superseded chain fails at once and is ignored', async () => {
+      const chain = new AbortController();
+      const got = http.getText(url, { ...request, signal: chain.signal });
+      got.catch(() => undefined);
+      await settle();
+      chain.abort();
+      await expect(got).rejects.toMatchObject({ name: 'AbortError' });
+      await native.answerNext(answer(feedBytes, { ETag: '"v1"' }));
+      expect(cache.texts.size).toBe(0);
+    });
+
+    it('counts the redirects in the deadline', async () => {
+      vi.useFakeTimers();
+      const got = http.getText(url, request);
+      got.catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(10_000);
+      native.requests.shift()?.answer(redirect('https://cdn.example/news.xml'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(native.requests[0]?.options).toMatchObject({ connectTimeout: 5_000, readTimeout: 5_000 });
+      await vi.advanceTimersByTimeAsync(5_000);
+      await expect(got).rejects.toMatchObject({ name: 'TimeoutError' });
+    });
+  });
+
+  describe('redirects', () => {
+    it('follows them to https addresses, relative ones included', async () => {
+      const got = http.getText(url, request);
+      await native.answerNext(redirect('https://cdn.example/feeds/news.xml', 302));
+      const second = await native.answerNext(redirect('/feeds/news-2.xml', 307));
+      const third = await native.answerNext(answer(feedBytes));
+      expect(await got).toBe(charsetFeed('Jandorra vence'));
+      expect([second.url, third.url]).toEqual([
+        'https://cdn.example/feeds/news.xml',
+        'https://cdn.example/feeds/news-2.xml',
+      ]);
+    });
+
+    const refused = [
+      { name: 'to http', location: 'http://rss.example/feeds/_news.xml', error: 'non-https' },
+      { name: 'to another scheme', location: 'file:///data/feeds.xml', error: 'non-https' },
+      { name: 'without a Location', location: '', error: 'without a Location' },
+    ];
+    for (const { name, location, error } of refused) {
+      it(`refuses one ${name}`, async () => {
+        const got = http.getText(url, request);
+        got.catch(() => undefined);
+        await native.answerNext(redirect(location));
+        await expect(got).rejects.toThrow(error);
+        expect(native.requests).toHaveLength(0);
+      });
+    }
+
+    it('gives up after five', async () => {
+      const got = http.getText(url, request);
+      got.catch(() => undefined);
+      for (let hop = 0; hop < 6; hop++) await native.answerNext(redirect(`https://cdn.example/${hop}`));
+      await expect(got).rejects.toThrow('more than 5 redirects');
+      expect(native.requests).toHaveLength(0);
+    });
+  });
+
+  describe('validators', () => {
+    const validators = { ETag: '"v1"', 'Last-Modified': 'Mon, 22 Dec 2025 10:00:00 GMT' };
+
+    async function firstStart(headers: Record<string, string> = validators): Promise<void> {
+      const got = http.getText(url, request);
+      await native.answerNext(answer(singleByte(charsetFeed(latinTitle, 'ISO-8859-1')), headers));
+      await got;
+    }
+
+    it('send those of the last good answer, and a 304 hands back its body', async () => {
+      await firstStart();
+      const again = http.getText(url, request);
+      const options = await native.answerNext(notModified);
+      expect(options.headers).toEqual({
+        'If-None-Match': '"v1"',
+        'If-Modified-Since': 'Mon, 22 Dec 2025 10:00:00 GMT',
+      });
+      expect(await again).toBe(charsetFeed(latinTitle, 'ISO-8859-1'));
+    });
+
+    it('keep one body per feed, the latest', async () => {
+      await firstStart();
+      const again = http.getText(url, request);
+      await native.answerNext(answer(feedBytes, { etag: '"v2"' }));
+      await again;
+      await settle();
+      expect([...cache.texts.keys()]).toEqual([keptName(url)]);
+      const third = http.getText(url, request);
+      const options = await native.answerNext(notModified);
+      expect(options.headers).toEqual({ 'If-None-Match': '"v2"' });
+      expect(await third).toBe(charsetFeed('Jandorra vence'));
+    });
+
+    it('are dropped with the body when an answer comes without any', async () => {
+      await firstStart();
+      const again = http.getText(url, request);
+      await native.answerNext(answer(feedBytes));
+      await again;
+      await settle();
+      expect(cache.texts.size).toBe(0);
+    });
+
+    it('go only to the address that gave them, after a redirect', async () => {
+      const mirror = 'https://cdn.example/news.xml';
+      const got = http.getText(url, request);
+      await native.answerNext(redirect(mirror));
+      await native.answerNext({ ...answer(feedBytes, validators), url: mirror });
+      await got;
+      const again = http.getText(url, request);
+      const first = await native.answerNext(redirect(mirror));
+      const second = await native.answerNext(notModified);
+      expect([first.headers, second.headers]).toEqual([
+        {},
+        { 'If-None-Match': '"v1"', 'If-Modified-Since': validators['Last-Modified'] },
+      ]);
+      expect(await again).toBe(charsetFeed('Jandorra vence'));
+    });
+
+    it('are not sent from a corrupt cache entry', async () => {
+      cache.texts.set(keptName(url), '{"version":1,"url":');
+      const got = http.getText(url, request);
+      const options = await native.answerNext(answer(feedBytes));
+      await got;
+      expect(options.headers).toEqual({});
+    });
+  });
+});

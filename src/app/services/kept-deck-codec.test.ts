@@ -1,0 +1,55 @@
+import type { NewsItem } from './news-item';
+import { decodeKeptDeck, encodeKeptDeck, KeptDeckFormatError } from './kept-deck-codec';
+
+const news: NewsItem = {
+  title: 'Jandorra é campeã',
+  date: 'Mon, 22 Dec 2025 10:00:00 GMT',
+  description: 'Festa na praça.',
+  link: 'https://ge.globo.com/jandorra/campea.ghtml',
+  source: 'ge',
+  image: 'https://s2.glbimg.com/campea.jpg',
+  category: 'News',
+};
+const tweet: NewsItem = {
+  title: ' coletiva agora',
+  date: 'Mon, 22 Dec 2025 11:00:00 GMT',
+  description: '',
+  link: 'https://twitter.com/jandorra/status/1',
+  category: 'twitter.com',
+};
+const mergedAt = Date.UTC(2025, 11, 22, 17, 32);
+const stored = (deck: Record<string, unknown>) =>
+  JSON.stringify({ version: 1, mergedAt, items: [news], ...deck });
+
+describe('kept deck codec', () => {
+  it('reads back what it wrote, field for field, a field without value left without', () => {
+    const deck = { mergedAt, items: [news, tweet] };
+    const decoded = decodeKeptDeck(encodeKeptDeck(deck));
+    expect(decoded).toEqual(deck);
+    expect(Object.keys(decoded.items[1])).not.toContain('source');
+  });
+
+  it('reads only the known fields, so no stored key reaches an object prototype', () => {
+    const hostile = `{"__proto__":{"polluted":true},"extra":"x",${JSON.stringify(news).slice(1)}`;
+    const [item] = decodeKeptDeck(`{"version":1,"mergedAt":${mergedAt},"items":[${hostile}]}`).items;
+    expect(item).toEqual(news);
+    expect(Object.getPrototypeOf(item)).toBe(Object.prototype);
+  });
+
+  it.each([
+    { name: 'text that is no JSON', text: '{"version":1,"mergedAt":17' },
+    { name: 'a list instead of a deck', text: JSON.stringify([news]) },
+    { name: 'null', text: 'null' },
+    { name: 'an older version', text: stored({ version: 0 }) },
+    { name: 'no version', text: stored({ version: undefined }) },
+    { name: 'a merge time that is no number', text: stored({ mergedAt: '2025-12-22' }) },
+    { name: 'no items', text: stored({ items: [] }) },
+    { name: 'items that are no list', text: stored({ items: { 0: news } }) },
+    { name: 'an item that is no object', text: stored({ items: [news, 'notícia'] }) },
+    { name: 'an item without its link', text: stored({ items: [news, { ...tweet, link: undefined }] }) },
+    { name: 'a title that is no text', text: stored({ items: [{ ...news, title: 12 }] }) },
+    { name: 'a picture that is no text', text: stored({ items: [{ ...news, image: null }] }) },
+  ])('rejects the whole deck on $name', ({ text }) => {
+    expect(() => decodeKeptDeck(text)).toThrow(KeptDeckFormatError);
+  });
+});

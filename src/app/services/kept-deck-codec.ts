@@ -1,0 +1,74 @@
+import type { NewsItem } from './news-item';
+
+/** The last complete deck, kept for a start without network. */
+export interface KeptDeck {
+  /** When the chain merged it, in ms since the epoch. */
+  readonly mergedAt: number;
+  readonly items: readonly NewsItem[];
+}
+
+/** Its entry in the cache store. */
+export const keptDeckName = 'last-deck.json';
+
+/** Raised whenever what a kept deck holds changes, so a deck kept by an older app is dropped, not misread. */
+export const keptDeckVersion = 1;
+
+/** A kept text that is not a whole deck of this version; it is ignored and replaced by the next one. */
+export class KeptDeckFormatError extends Error {
+  override readonly name = 'KeptDeckFormatError';
+}
+
+export function encodeKeptDeck({ mergedAt, items }: KeptDeck): string {
+  return JSON.stringify({ version: keptDeckVersion, mergedAt, items });
+}
+
+/**
+ * Reads a kept deck whole, or not at all: any item of another shape rejects the deck, so a damaged one
+ * never shows in part. Throws KeptDeckFormatError.
+ */
+export function decodeKeptDeck(text: string): KeptDeck {
+  const kept = parseJson(text);
+  if (!isRecord(kept)) throw new KeptDeckFormatError('kept deck is not an object');
+  if (kept['version'] !== keptDeckVersion)
+    throw new KeptDeckFormatError(`kept deck of version ${String(kept['version'])}`);
+  const { mergedAt, items } = kept;
+  if (typeof mergedAt !== 'number' || !Number.isFinite(mergedAt)) {
+    throw new KeptDeckFormatError('kept deck without its merge time');
+  }
+  if (!Array.isArray(items) || items.length === 0) throw new KeptDeckFormatError('kept deck without items');
+  return { mergedAt, items: items.map(decodeItem) };
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new KeptDeckFormatError('kept deck is not JSON', { cause: error });
+  }
+}
+
+function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// A fresh object of the known fields only, so no stored key ("__proto__" and the like) reaches a prototype.
+function decodeItem(stored: unknown): NewsItem {
+  if (!isRecord(stored)) throw new KeptDeckFormatError('kept item is not an object');
+  const field = (name: keyof NewsItem): unknown => (Object.hasOwn(stored, name) ? stored[name] : undefined);
+  const text = (name: keyof NewsItem): string => {
+    const value = field(name);
+    if (typeof value !== 'string') throw new KeptDeckFormatError(`kept item without ${name}`);
+    return value;
+  };
+  const optional = (name: 'source' | 'image'): Partial<NewsItem> =>
+    field(name) === undefined ? {} : { [name]: text(name) };
+  return {
+    title: text('title'),
+    date: text('date'),
+    description: text('description'),
+    link: text('link'),
+    ...optional('source'),
+    ...optional('image'),
+    category: text('category'),
+  };
+}

@@ -1,0 +1,74 @@
+import { TestBed } from '@angular/core/testing';
+import { CacheStore } from '../platform/cache-store';
+import { FakeCacheStore } from '../../testing/fakes';
+import { captureConsole, settle } from '../../testing/helpers';
+import { encodeKeptDeck, keptDeckName } from './kept-deck-codec';
+import { KeptDeckService } from './kept-deck.service';
+import type { NewsItem } from './news-item';
+
+const news: NewsItem = {
+  title: 'Jandorra vence',
+  date: 'Mon, 22 Dec 2025 10:00:00 GMT',
+  description: 'De virada.',
+  link: 'https://ge.globo.com/jandorra/vence.ghtml',
+  category: 'News',
+};
+const mergedAt = Date.UTC(2025, 11, 22, 13, 0);
+
+describe('KeptDeckService', () => {
+  let cache: FakeCacheStore;
+  let kept: KeptDeckService;
+  let consoleLines: string[];
+
+  beforeEach(() => {
+    consoleLines = captureConsole();
+    cache = new FakeCacheStore();
+    TestBed.configureTestingModule({ providers: [{ provide: CacheStore, useValue: cache }] });
+    kept = TestBed.inject(KeptDeckService);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('keeps a deck under its own name, never under the key-value store keys, and restores it', async () => {
+    kept.keep([news], mergedAt);
+    await settle();
+    expect([...cache.texts.keys()]).toEqual([keptDeckName]);
+    expect(await kept.restore()).toEqual({ mergedAt, items: [news] });
+  });
+
+  it('restores nothing when nothing is kept, or what is kept cannot be read whole', async () => {
+    expect(await kept.restore()).toBeNull();
+    cache.texts.set(keptDeckName, encodeKeptDeck({ mergedAt, items: [news] }).replace('"link"', '"lnk"'));
+    expect(await kept.restore()).toBeNull();
+    expect(consoleLines).toEqual(['kept deck ignored kept item without link']);
+  });
+
+  it('keeps the deck kept before when a write fails', async () => {
+    kept.keep([news], mergedAt);
+    await settle();
+    cache.failing = true;
+    kept.keep([{ ...news, title: 'nova' }], mergedAt + 1);
+    await settle();
+    expect(await kept.restore()).toEqual({ mergedAt, items: [news] });
+  });
+
+  it('forgets the kept deck after a write still under way, never before it', async () => {
+    let finishWrite = () => undefined as void;
+    const write = vi.spyOn(cache, 'write').mockImplementationOnce(
+      (name, text) =>
+        new Promise(
+          (resolve) =>
+            (finishWrite = () => {
+              cache.texts.set(name, text);
+              resolve(true);
+            }),
+        ),
+    );
+    kept.keep([news], mergedAt);
+    kept.forget();
+    await settle();
+    finishWrite();
+    await settle();
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(cache.texts.size).toBe(0);
+  });
+});
