@@ -4,6 +4,7 @@ import { decodeKeptDeck, keptDeckName, type KeptDeck } from '../src/app/services
 import { titleCase } from '../src/app/services/news-display';
 import { openAndroidPhone } from './android';
 import {
+  deckCards,
   launchBrowser,
   openPhone,
   sampleFeed,
@@ -51,7 +52,7 @@ describe('the deck on a bad network', () => {
     return { phone, deck, status: deck.locator('app-deck-status') };
   }
 
-  const slides = (deck: Locator) => deck.locator('swiper-slide').count();
+  const slides = (deck: Locator) => deckCards(deck);
   const retry = (deck: Locator) => deck.getByRole('button', { name: 'Tentar de novo', exact: true });
   const firstTitle = (deck: Locator) => deck.locator('#item0 .title').textContent();
   const activeIndex = (deck: Locator) =>
@@ -301,14 +302,14 @@ describe('the deck on a bad network', () => {
     await expect
       .poll(() => status.locator('.message').textContent(), { timeout: 10_000 })
       .toBe(`Sem conexão com a internet. · notícias de hoje às ${clockTime(kept.mergedAt)}`);
-    expect(await deck.locator('swiper-slide').count()).toBe(kept.items.length);
+    expect(await deckCards(deck)).toBe(kept.items.length);
     expect(await deck.locator('#item0 .title').textContent()).toBe(titleCase(kept.items[0].title));
 
     const requests = native.callsTo('CapacitorHttp', 'get').length;
     await native.setNetwork({ connected: true, connectionType: 'cellular' });
     await expect.poll(() => native.callsTo('CapacitorHttp', 'get').length).toBeGreaterThan(requests);
     await expect.poll(() => status.innerText(), { timeout: 10_000 }).toBe('');
-    await expect.poll(() => deck.locator('swiper-slide').count()).toBe(kept.items.length);
+    await expect.poll(() => deckCards(deck)).toBe(kept.items.length);
     expect(phone.taps()).toEqual([]);
     await phone.close();
   });

@@ -2,6 +2,7 @@ import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settings } from '../src/app/settings';
 import {
+  deckCards,
   launchBrowser,
   openPhone,
   type FeedAnswer,
@@ -115,16 +116,8 @@ describe('news deck', () => {
   async function deckPhone(options: PhoneOptions = {}): Promise<{ phone: Phone; deck: Locator }> {
     const phone = await openPhone(browser, { feeds: fixtureFeeds, ...options });
     const deck = phone.page.locator('app-home');
-    const cards = () =>
-      deck
-        .locator('swiper-container')
-        .evaluate(
-          (element) =>
-            (element as HTMLElement & { swiper?: { virtual: { slides: unknown[] } } }).swiper?.virtual.slides
-              .length,
-        );
     await expect
-      .poll(async () => [await cards(), await deck.locator('#item0 .title').allTextContents()], {
+      .poll(async () => [await deckCards(deck), await deck.locator('#item0 .title').allTextContents()], {
         timeout: 10_000,
       })
       .toEqual([mergedTitles.length, mergedTitles.slice(0, 1)]);

@@ -17,7 +17,14 @@
  */
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { inject } from 'vitest';
 import { feedUrls, type FeedName } from '../src/app/settings';
 import { chromiumPath, quietBrowserFlags } from './chromium';
@@ -48,6 +55,20 @@ export interface OpenedWindow {
 /** The bundled sample feed of that name, as stored (dates unchanged). */
 export function sampleFeed(name: FeedName): string {
   return readFileSync(fileURLToPath(new URL(`../sample-feeds/${name}.xml`, import.meta.url)), 'utf8');
+}
+
+/**
+ * How many cards the deck (`app-home`) holds, once its Swiper is set up: only the slides around the
+ * current card are in the page.
+ */
+export function deckCards(deck: Locator): Promise<number | undefined> {
+  return deck
+    .locator('swiper-container')
+    .evaluate(
+      (element) =>
+        (element as HTMLElement & { swiper?: { virtual: { slides: unknown[] } } }).swiper?.virtual.slides
+          .length,
+    );
 }
 
 export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {

@@ -1,7 +1,7 @@
 import type { Browser, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { NewsItem } from '../src/app/services/news-item';
-import { launchBrowser, openPhone, type FeedName, type Phone } from './harness';
+import { deckCards, launchBrowser, openPhone, type FeedName, type Phone } from './harness';
 
 const minute = 60_000;
 const deckSize = 5_000;
@@ -70,16 +70,7 @@ describe('start-up and deck size', () => {
       phone = await openPhone(browser, { feeds: largeDeck, storage: { firsTimeUsingApp: '1' } });
       deck = phone.page.locator('app-home');
       // Every feed merged: the deck holds them all.
-      await phone.page.waitForFunction(
-        (cards) =>
-          (
-            document.querySelector('swiper-container') as HTMLElement & {
-              swiper?: { virtual: { slides: unknown[] } };
-            }
-          )?.swiper?.virtual.slides.length === cards,
-        deckSize + 6,
-        { timeout: 20_000 },
-      );
+      await vi.waitFor(async () => expect(await deckCards(deck)).toBe(deckSize + 6), { timeout: 20_000 });
     });
     afterAll(() => phone?.close());
 
