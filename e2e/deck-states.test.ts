@@ -166,7 +166,7 @@ describe('the deck on a bad network', () => {
     await expect
       .poll(() => status.locator('.message').textContent(), { timeout: 10_000 })
       .toBe(`${noConnection} · notícias de hoje às ${keptTime}`);
-    expect(await slides(deck)).toBe(kept.items.length);
+    await expect.poll(() => slides(deck)).toBe(kept.items.length);
     expect(await firstTitle(deck)).toBe(titleCase(kept.items[0].title));
     await phone.page.screenshot({ path: '.shots/offline-kept.png' });
 
@@ -190,7 +190,7 @@ describe('the deck on a bad network', () => {
       .poll(() => status.locator('.message').textContent())
       .toBe(`${notLoaded} · notícias de hoje às ${keptTime}`);
     expect(await activeIndex(deck)).toBe(0);
-    expect(await slides(deck)).toBe(kept.items.length);
+    await expect.poll(() => slides(deck)).toBe(kept.items.length);
 
     await swipeTo(phone, deck, 1);
     phone.feeds.news = freshNews('Jandorra anuncia reforço');
@@ -302,7 +302,7 @@ describe('the deck on a bad network', () => {
     await expect
       .poll(() => status.locator('.message').textContent(), { timeout: 10_000 })
       .toBe(`Sem conexão com a internet. · notícias de hoje às ${clockTime(kept.mergedAt)}`);
-    expect(await deckCards(deck)).toBe(kept.items.length);
+    await expect.poll(() => deckCards(deck)).toBe(kept.items.length);
     expect(await deck.locator('#item0 .title').textContent()).toBe(titleCase(kept.items[0].title));
 
     const requests = native.callsTo('CapacitorHttp', 'get').length;

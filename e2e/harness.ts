@@ -58,17 +58,19 @@ export function sampleFeed(name: FeedName): string {
 }
 
 /**
- * How many cards the deck (`app-home`) holds, once its Swiper is set up: only the slides around the
- * current card are in the page.
+ * How many cards the deck (`app-home`) holds, once its Swiper has set itself up under the first card:
+ * only the slides around the current card are in the page.
  */
-export function deckCards(deck: Locator): Promise<number | undefined> {
-  return deck
-    .locator('swiper-container')
-    .evaluate(
-      (element) =>
-        (element as HTMLElement & { swiper?: { virtual: { slides: unknown[] } } }).swiper?.virtual.slides
-          .length,
-    );
+export function deckCards(deck: Locator): Promise<number> {
+  type Deck = HTMLElement & { swiper?: { virtual: { slides: unknown[] } } };
+  return deck.locator('swiper-container').evaluate(
+    (element: Deck) =>
+      new Promise<number>((resolve) => {
+        const count = () =>
+          element.swiper ? resolve(element.swiper.virtual.slides.length) : setTimeout(count, 20);
+        count();
+      }),
+  );
 }
 
 export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
