@@ -9,6 +9,7 @@ import { feedSet } from './browser-feeds';
 import { runLighthouse, type LighthouseReport } from './browser-lighthouse';
 import { chromiumPath, playwright, projectDir, quietBrowserFlags } from './browser-packages';
 import { type LongTasks, Phone } from './browser-phone';
+import { savedEntries, savedListRun } from './browser-saved-list';
 import { median, percentile } from './stats';
 
 const coldStarts = 7;
@@ -200,6 +201,7 @@ async function browserRuns(baseUrl: string) {
       },
       swipe: await swipeRun(browser, baseUrl),
       heap: await heapRun(browser, baseUrl),
+      savedList: await savedListRun(browser, baseUrl),
     };
   } finally {
     await browser.close();
@@ -220,7 +222,8 @@ interface Row {
 }
 
 function rows(results: Results): Row[] {
-  const { startups, instantStartups, lastMergeMs, largeNews, initial, swipe, heap, lighthouse } = results;
+  const { startups, instantStartups, lastMergeMs, largeNews, initial, swipe, heap, savedList, lighthouse } =
+    results;
   const kb = (bytes: number) => bytes / 1000;
   const startup = (key: Exclude<keyof StartupRun, 'tasks'>) => median(startups.map((run) => run[key]));
   const startupTasks = (key: keyof LongTasks) => median(startups.map((run) => run.tasks[key]));
@@ -330,6 +333,15 @@ function rows(results: Results): Row[] {
       unit: 'MB',
     },
     { metric: '  growth from refresh 1 to 10', value: heapGrowth, unit: 'MB', budget: { max: 1 } },
+    {
+      metric: `"Minha Lista" opened with ${savedEntries} entries`,
+      value: savedList.openMs,
+      unit: 'ms',
+      budget: { max: 300 },
+    },
+    { metric: '  longest task while opening', value: savedList.longestTaskMs, unit: 'ms' },
+    { metric: '  rows in the page', value: savedList.rowsInPage, unit: '' },
+    { metric: '  row pictures requested', value: savedList.pictures, unit: '' },
     {
       metric: `Lighthouse performance (median of ${lighthouse.runs})`,
       value: lighthouse.scores.performance,

@@ -33,7 +33,10 @@ const feeds = Array.from({ length: 4 }, (_, feed) =>
 );
 const dates = feeds.flat().map(({ date }) => date);
 const sorting = await medianMs(
-  { sort: () => newestFirst(feeds.flat()), engineDates: () => dates.map((date) => Date.parse(date)) },
+  {
+    sort: () => newestFirst(feeds.flat(), Date.now()),
+    engineDates: () => dates.map((date) => Date.parse(date)),
+  },
   { rounds: 5 },
 );
 console.log(

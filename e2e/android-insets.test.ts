@@ -64,11 +64,8 @@ describe('Android app under the system bars', () => {
       expect((await box(screen.getByRole('button', { name: 'Voltar' }))).top).toBeGreaterThanOrEqual(
         insets.top,
       );
-      await screen
-        .locator('ion-content')
-        .evaluate((content) =>
-          (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-        );
+      // The saved list scrolls itself, drawing only the rows in view.
+      await screen.locator('.saved-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
       await page.waitForTimeout(300);
       await page.screenshot({ path: `.shots/android-insets-${insets.kind}-saved.png` });
       expect((await box(screen.locator('.saved-row').last())).bottom).toBeLessThanOrEqual(

@@ -3,6 +3,7 @@
  *
  * - `launchBrowser(extraArgs)`: Debian's Chromium (CHROME_PATH, else `chromium` on PATH); never a downloaded browser.
  * - `openPhone(browser, options)`: a fresh 412x915 touch context on the app served by the global setup.
+ *   `options.textSize` sets the phone's text size (1.3 for 130 %).
  *   Feed requests are answered from `options.feeds` (default: the bundled sample feeds); every other
  *   outside request is refused, so remote pictures fail and the app's own fallbacks show.
  *   The app's service worker runs as in production: Chromium routes its requests through the same handler.
@@ -39,6 +40,8 @@ export interface PhoneOptions {
   storage?: Readonly<Record<string, string>>;
   /** Path to open; "/" by default. */
   path?: string;
+  /** The phone's text size, 1 for 100 %. */
+  textSize?: number;
 }
 
 export interface AnalyticsEvent {
@@ -101,6 +104,18 @@ function recorders(storage: Readonly<Record<string, string>>): void {
     sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
   }
+}
+
+// Android's WebView scales every font size by the phone's text size, and nothing else. The app sets its
+// font sizes in rem, so a larger root font size gives the same text, and the same page, in Chromium.
+function phoneTextSize(size: number): void {
+  const apply = () => document.documentElement.style.setProperty('font-size', `${size * 100}%`);
+  if (document.documentElement) return apply();
+  new MutationObserver((_, observer) => {
+    if (!document.documentElement) return;
+    apply();
+    observer.disconnect();
+  }).observe(document, { childList: true });
 }
 
 // The page's own reports survive reloads through a binding; the console adds what it only logs.
@@ -236,6 +251,7 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
     Object.entries(options.storage ?? {}).map(([key, value]) => [storagePrefix + key, value]),
   );
   await context.addInitScript(recorders, storage);
+  if (options.textSize !== undefined) await context.addInitScript(phoneTextSize, options.textSize);
   const page = await context.newPage();
   const phone = new Phone(context, page);
   Object.assign(phone.feeds, options.feeds);

@@ -82,6 +82,8 @@ describe('saved news and about screens', () => {
     await rows.nth(0).locator('.headline').click();
     expect(await lastOpened(phone)).toBe(second.link);
 
+    // A remove less than 400 ms after the one before counts as its double tap.
+    await phone.page.waitForTimeout(400);
     await rows.nth(0).getByRole('button', { name: 'Remover' }).click();
     await screen.getByText('Você ainda não salvou nenhuma notícia...').waitFor();
     expect(await rows.count()).toBe(0);

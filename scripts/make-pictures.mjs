@@ -606,12 +606,21 @@ const GENERIC_PICTURES = [
   tacticsBoard,
 ];
 
-// ---------- source icons (64x64 badges) ----------
+// ---------- source icons ----------
 
-const badge = (fill, inner) => svg(64, 64, `<rect width="64" height="64" rx="14" fill="${fill}"/>${inner}`);
+// Drawn on a 64-unit grid as full discs that reach the edge, so nothing of the card shows through them:
+// no band above or below a shape, no light fringe where a square is cut round. Written at 54 pixels,
+// the 18-pixel icon at 3x, so 1x and 2x are plain reductions of the same drawing.
+const ICON_PIXELS = 54;
+
+const iconSvg = (body, defs = '') =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${ICON_PIXELS}" height="${ICON_PIXELS}" viewBox="0 0 64 64">` +
+  `${defs && `<defs>${defs}</defs>`}${body}</svg>`;
+
+const disc = (fill) => `<circle cx="32" cy="32" r="32" fill="${fill}"/>`;
 
 const letterBadge = (fill, text, color, size = 30, dy = 0, extra = {}) =>
-  badge(fill, lettering(text, { cx: 32, cy: 32 + dy, size, color, ...extra }));
+  iconSvg(disc(fill) + lettering(text, { cx: 32, cy: 32 + dy, size, color, ...extra }));
 
 function instagramBadge() {
   const defs = linear(
@@ -626,35 +635,30 @@ function instagramBadge() {
     1,
   );
   const body =
-    `<rect width="64" height="64" rx="14" fill="url(#ig)"/>` +
-    `<rect x="14" y="14" width="36" height="36" rx="10" fill="none" stroke="${C.white}" stroke-width="5"/>` +
-    `<circle cx="32" cy="32" r="8.5" fill="none" stroke="${C.white}" stroke-width="5"/><circle cx="42.5" cy="21.5" r="2.8" fill="${C.white}"/>`;
-  return svg(64, 64, body, defs);
+    disc('url(#ig)') +
+    `<rect x="17" y="17" width="30" height="30" rx="9" fill="none" stroke="${C.white}" stroke-width="4.5"/>` +
+    `<circle cx="32" cy="32" r="7" fill="none" stroke="${C.white}" stroke-width="4.5"/><circle cx="40.5" cy="23.5" r="2.5" fill="${C.white}"/>`;
+  return iconSvg(body, defs);
 }
 
-const youtubeBadge = () =>
-  svg(
-    64,
-    64,
-    `<rect x="2" y="10" width="60" height="44" rx="13" fill="#e62117"/><path d="M26,21 L44,32 L26,43 Z" fill="${C.white}"/>`,
-  );
+const youtubeBadge = () => iconSvg(disc('#e62117') + `<path d="M25,19 L46,32 L25,45 Z" fill="${C.white}"/>`);
 
 const SOURCE_ICONS = {
-  'ic_ge.png': () => letterBadge('#06aa48', 'ge', C.white, 30, -3, { weight: 0.22, spacing: 0.12 }),
-  'ic_twitter.png': () => letterBadge('#1d9bf0', 't', C.white, 34),
+  'ic_ge.png': () => letterBadge('#06aa48', 'ge', C.white, 26, -3, { weight: 0.22, spacing: 0.12 }),
+  'ic_twitter.png': () => letterBadge('#1d9bf0', 't', C.white, 32),
   'ic_yt.png': youtubeBadge,
-  'ic_uol.png': () => letterBadge('#f5a300', 'uol', C.white, 24, -1, { weight: 0.22, spacing: 0.12 }),
-  'ic_tupi.png': () => letterBadge('#1b3a8a', 'T', C.white, 32),
-  'ic_lance.png': () => letterBadge('#d7141a', 'L!', C.white, 32, 0, { spacing: 0.22 }),
+  'ic_uol.png': () => letterBadge('#f5a300', 'uol', C.white, 20, -1, { weight: 0.22, spacing: 0.12 }),
+  'ic_tupi.png': () => letterBadge('#1b3a8a', 'T', C.white, 30),
+  'ic_lance.png': () => letterBadge('#d7141a', 'L!', C.white, 28, 0, { spacing: 0.22 }),
   'ic_instagram.png': instagramBadge,
-  'ic_espn.png': () => letterBadge('#d00000', 'E', C.white, 32),
-  'ic_gazeta.png': () => letterBadge('#0a4ea3', 'G', C.white, 32),
-  'ic_papo.png': () => letterBadge(C.green, 'P', C.gold, 32),
+  'ic_espn.png': () => letterBadge('#d00000', 'E', C.white, 30),
+  'ic_gazeta.png': () => letterBadge('#0a4ea3', 'G', C.white, 30),
+  'ic_papo.png': () => letterBadge(C.green, 'P', C.gold, 30),
   'ic_extra.png': () =>
-    badge(
-      '#0d2b5c',
-      `<rect y="48" width="64" height="16" fill="#d71920"/>` +
-        lettering('E', { cx: 32, cy: 28, size: 28, color: C.white }),
+    iconSvg(
+      disc('#0d2b5c') +
+        lettering('E', { cx: 32, cy: 30, size: 26, color: C.white }) +
+        `<rect x="22" y="46" width="20" height="4" rx="2" fill="#d71920"/>`,
     ),
 };
 

@@ -1,7 +1,7 @@
 import { Component, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { HardwareBackButton } from './platform/back-button';
+import { BackButton } from './platform/back-button';
 import { DevicePlatform } from './platform/device-platform';
 import { SplashScreen } from './platform/splash-screen';
 import { StatusBar } from './platform/status-bar';
@@ -23,7 +23,7 @@ export class AppComponent {
 
   constructor() {
     this.initializeApp();
-    inject(HardwareBackButton).follow(() => this.outlet());
+    inject(BackButton).follow(() => this.outlet());
   }
 
   /** Start-up: colour the status bar, hide the splash, then read the store and fetch the feeds side by side. */

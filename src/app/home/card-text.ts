@@ -4,13 +4,3 @@ import type { NewsItem } from '../services/news-item';
 export function cardKey(item: NewsItem): string {
   return `${item.link}\n${item.date}`;
 }
-
-/** "source • age", source in lower case; a missing part leaves out its bullet. */
-export function sourceLine(source: string | undefined, age: string): string {
-  return [source?.toLocaleLowerCase('pt-BR') ?? '', age].filter((part) => part !== '').join(' • ');
-}
-
-/** Tweets carry no description of their own. */
-export function showsDescription(link: string): boolean {
-  return !link.includes('twitter');
-}

@@ -1,5 +1,5 @@
 import { Directive, ElementRef, inject } from '@angular/core';
-import { BackPress } from '../platform/back-press';
+import { BackButton } from '../platform/back-button';
 
 /** A back press while the menu is open closes the menu, as the phone's back button does, on the web too. */
 @Directive({
@@ -8,11 +8,11 @@ import { BackPress } from '../platform/back-press';
 })
 export class CloseMenuOnBackDirective {
   private readonly menu = inject<ElementRef<HTMLIonMenuElement>>(ElementRef);
-  private readonly backPress = inject(BackPress);
+  private readonly backButton = inject(BackButton);
   private release: (() => void) | undefined;
 
   protected opened(): void {
-    this.release ??= this.backPress.closeOnBack(() => void this.menu.nativeElement.close());
+    this.release ??= this.backButton.closeOnBack(() => void this.menu.nativeElement.close());
   }
 
   protected closed(): void {

@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Clock } from '../platform/clock';
 import type { NewsItem } from '../services/news-item';
-import { genericPicture } from '../services/news-picture';
+import { keyedGenericPicture } from '../services/generic-picture';
 import { NewsCardComponent } from './news-card';
 
 const now = Date.UTC(2026, 11, 22, 12, 0);
@@ -44,6 +44,7 @@ describe('NewsCardComponent', () => {
     expect(text('.source-text')).toBe('youtube.com - canal: jandorra tv • há 20 minutos');
     expect(text('.title')).toBe('Treino | Foco No União Pirapora');
     expect(text('.description')).toBe('O elenco se reapresentou no CT.');
+    expect(element.classList.contains('no-description')).toBe(false);
   });
 
   it('ages while it is shown', async () => {
@@ -54,7 +55,7 @@ describe('NewsCardComponent', () => {
   });
 
   it('shows no age for a date it cannot read, and no description for a tweet', async () => {
-    const { text } = await card({
+    const { element, text } = await card({
       ...video,
       date: 'ontem',
       link: 'https://twitter.com/jandorra/status/1',
@@ -62,6 +63,8 @@ describe('NewsCardComponent', () => {
     });
     expect(text('.source-text')).toBe('twitter.com/jandorra');
     expect(text('.description')).toBeNull();
+    // The photo takes the room a description would have had.
+    expect(element.classList.contains('no-description')).toBe(true);
   });
 
   it('loads its photo only near the current card, and falls back to a generic picture', async () => {
@@ -70,7 +73,9 @@ describe('NewsCardComponent', () => {
     expect(photo()).toBe(video.image);
     element.querySelector('.photo img')?.dispatchEvent(new Event('error'));
     await fixture.whenStable();
-    expect(photo()).toBe(genericPicture(video.link));
-    expect((await card({ ...video, image: 'javascript:alert(1)' })).photo()).toBe(genericPicture(video.link));
+    expect(photo()).toBe(keyedGenericPicture(video.link));
+    expect((await card({ ...video, image: 'javascript:alert(1)' })).photo()).toBe(
+      keyedGenericPicture(video.link),
+    );
   });
 });

@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
 import { Clock } from '../platform/clock';
-import { parseRfc822 } from '../services/feed/rfc822-date';
-import { relativeAge, titleCase } from '../services/news-display';
 import type { NewsItem } from '../services/news-item';
-import { cardPicture, genericPicture } from '../services/news-picture';
-import { showsDescription, sourceLine } from './card-text';
+import { newsView } from '../services/news-view';
 import { sourceIcons } from './source-icons';
+import { WholeLinesDirective } from './whole-lines';
 
 /**
  * One card of the deck: photo, source line, title and description. Every text is interpolated,
@@ -15,8 +13,15 @@ import { sourceIcons } from './source-icons';
   selector: 'app-news-card',
   templateUrl: 'news-card.html',
   styleUrl: 'news-card.scss',
+  imports: [WholeLinesDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { role: 'link', tabindex: '0', '(click)': 'opened.emit()', '(keydown.enter)': 'opened.emit()' },
+  host: {
+    role: 'link',
+    tabindex: '0',
+    '[class.no-description]': '!view().description',
+    '(click)': 'opened.emit()',
+    '(keydown.enter)': 'opened.emit()',
+  },
 })
 export class NewsCardComponent {
   readonly item = input.required<NewsItem>();
@@ -26,21 +31,12 @@ export class NewsCardComponent {
 
   private readonly now = inject(Clock).now;
   private readonly pictureFailed = signal(false);
-  private readonly time = computed(() => parseRfc822(this.item().date));
 
-  protected readonly picture = computed(() => {
-    const { image, link } = this.item();
-    return this.pictureFailed() ? genericPicture(link) : cardPicture(image, link);
-  });
-  protected readonly icons = computed(() => sourceIcons(this.item().link));
-  protected readonly source = computed(() =>
-    sourceLine(this.item().source, relativeAge(this.time(), this.now())),
+  protected readonly view = computed(() => newsView(this.item(), this.now()));
+  protected readonly picture = computed(() =>
+    this.pictureFailed() ? this.view().fallbackPicture : this.view().picture,
   );
-  protected readonly title = computed(() => titleCase(this.item().title));
-  protected readonly description = computed(() => {
-    const { link, description } = this.item();
-    return showsDescription(link) ? description : '';
-  });
+  protected readonly icons = computed(() => sourceIcons(this.item().link));
 
   protected showGenericPicture(): void {
     this.pictureFailed.set(true);

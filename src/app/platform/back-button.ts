@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 
@@ -8,18 +8,26 @@ export interface ScreenStack {
   pop(): Promise<unknown>;
 }
 
-/** The Android hardware back button; the web has none. */
+/** The back button: Android's hardware button on a device, the browser's on the web. */
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
-    Capacitor.isNativePlatform() ? new NativeBackButton(inject(Platform)) : new WebBackButton(),
+    Capacitor.isNativePlatform()
+      ? new HardwareBackButton(inject(Platform))
+      : new BrowserBackButton(inject(DOCUMENT).defaultView),
 })
-export abstract class HardwareBackButton {
+export abstract class BackButton {
   /**
    * A screen over the deck goes back to the deck first, even with the deck's side menu left open under it.
    * At the deck, an open menu closes; otherwise the app goes to the background.
    */
   abstract follow(screens: () => ScreenStack): void;
+
+  /**
+   * While something is open, the next back press calls `close` instead of going back. Returns what to
+   * call once it has closed, whichever way it closed.
+   */
+  abstract closeOnBack(close: () => void): () => void;
 }
 
 // Ionic runs the highest handler only, unless it hands on: overlays are at 100, an open menu at 99,
@@ -27,7 +35,7 @@ export abstract class HardwareBackButton {
 const screensBeforeTheMenu = 99.5;
 const afterEverythingElse = -1;
 
-export class NativeBackButton extends HardwareBackButton {
+export class HardwareBackButton extends BackButton {
   constructor(private readonly ionicPlatform: Platform) {
     super();
   }
@@ -46,10 +54,42 @@ export class NativeBackButton extends HardwareBackButton {
         .catch((error: unknown) => console.log('app could not be minimised', error));
     });
   }
+
+  closeOnBack(): () => void {
+    // Ionic already closes an open menu on the hardware button.
+    return () => undefined;
+  }
 }
 
-export class WebBackButton extends HardwareBackButton {
+/**
+ * The browser's back button: the screens are the browser's history, and an entry of the same address
+ * stands in it while something is open, so going back leaves that entry, not the app; closing by other
+ * means takes the entry back out.
+ */
+export class BrowserBackButton extends BackButton {
+  constructor(private readonly window: Window | null) {
+    super();
+  }
+
   follow(): void {
-    // a browser's back button belongs to the browser
+    // the router follows the browser's history by itself
+  }
+
+  closeOnBack(close: () => void): () => void {
+    const window = this.window;
+    if (!window) return () => undefined;
+    // The router's own state stays with the entry, so the router sees the same page when it is left.
+    window.history.pushState(window.history.state, '');
+    let entered = true;
+    const onBack = () => {
+      entered = false;
+      close();
+    };
+    window.addEventListener('popstate', onBack, { once: true });
+    return () => {
+      window.removeEventListener('popstate', onBack);
+      if (entered) window.history.back();
+      entered = false;
+    };
   }
 }

@@ -1,4 +1,4 @@
-import { genericPicture } from '../services/news-picture';
+import { keyedGenericPicture } from '../services/generic-picture';
 import type { NewsItem } from '../services/news-item';
 import { savedRow } from './saved-row';
 
@@ -27,7 +27,7 @@ describe('savedRow', () => {
     ['a script address', { image: 'javascript:void 0' }, new Set<string>()],
     ['a picture that failed to load', {}, new Set(['https://img.example/1.jpg'])],
   ])('falls back to the entry generic picture for %s', (_case, change, failed) =>
-    expect(savedRow({ ...item, ...change }, now, failed).picture).toBe(genericPicture(item.link)),
+    expect(savedRow({ ...item, ...change }, now, failed).picture).toBe(keyedGenericPicture(item.link)),
   );
 
   it('shows no age for an unreadable date', () => {

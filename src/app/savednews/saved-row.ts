@@ -1,7 +1,5 @@
-import { cardPicture, genericPicture } from '../services/news-picture';
-import { parseRfc822 } from '../services/feed/rfc822-date';
-import { relativeAge, titleCase } from '../services/news-display';
 import type { NewsItem } from '../services/news-item';
+import { newsView } from '../services/news-view';
 
 /** What one row of the saved list shows. */
 export interface SavedRow {
@@ -16,11 +14,6 @@ export interface SavedRow {
  * the scheme); one that failed to load shows the entry's generic picture instead.
  */
 export function savedRow(item: NewsItem, nowMs: number, failedPictures: ReadonlySet<string>): SavedRow {
-  const picture = cardPicture(item.image, item.link);
-  return {
-    item,
-    picture: failedPictures.has(picture) ? genericPicture(item.link) : picture,
-    age: relativeAge(parseRfc822(item.date), nowMs),
-    title: titleCase(item.title),
-  };
+  const { picture, fallbackPicture, age, title } = newsView(item, nowMs);
+  return { item, picture: failedPictures.has(picture) ? fallbackPicture : picture, age, title };
 }

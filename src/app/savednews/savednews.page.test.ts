@@ -53,24 +53,22 @@ async function openScreen(saved: readonly NewsItem[]) {
 
 type Finder = (row: HTMLElement) => HTMLElement | null;
 
-/** The Ionic button whose accessible name (its label, or the aria-label Ionic moves inside) is `name`. */
-const ionButton =
+/** The button of the row whose accessible name (its aria-label, else its text) is `name`. */
+const actionButton =
   (name: string): Finder =>
   (row) =>
-    [...row.querySelectorAll<HTMLElement>('ion-button')].find(
-      (button) =>
-        (button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
-          button.textContent?.trim()) === name,
+    [...row.querySelectorAll<HTMLElement>('button')].find(
+      (button) => (button.getAttribute('aria-label') ?? button.textContent?.trim()) === name,
     ) ?? null;
 
-const removeButton = ionButton('Remover');
+const removeButton = actionButton('Remover');
 
 // In row order, the remove button last.
 const controls: [control: string, find: Finder, action: string, label: string][] = [
   ['picture', (row) => row.querySelector('.picture'), 'open', 'Ler_Noticia_IGM_Saved'],
   ['title block', (row) => row.querySelector('.headline'), 'open', 'Ler_Noticia_TITLE'],
-  ['"Compartilhar"', ionButton('Compartilhar'), 'share', 'Ler_Noticia_Saved'],
-  ['"Ler"', ionButton('Ler'), 'open', 'Ler_Noticia_ICON_Saved'],
+  ['"Compartilhar"', actionButton('Compartilhar'), 'share', 'Ler_Noticia_Saved'],
+  ['"Ler"', actionButton('Ler'), 'open', 'Ler_Noticia_ICON_Saved'],
   ['"Remover"', removeButton, 'removeNews', 'Remover_Noticia'],
 ];
 
@@ -88,6 +86,8 @@ describe('SavednewsPage', () => {
     log = [];
     clock.set(Date.UTC(2026, 11, 22, 12));
     platform = new FakeDevicePlatform();
+    // Taps are told apart by their time stamps, which the test moves on by hand.
+    vi.useFakeTimers({ toFake: ['Date'] });
     TestBed.configureTestingModule({
       providers: [
         provideIonic(),
@@ -100,7 +100,10 @@ describe('SavednewsPage', () => {
       ],
     });
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('shows only the empty state when nothing is saved', async () => {
     const { element } = await openScreen([]);
@@ -110,7 +113,7 @@ describe('SavednewsPage', () => {
       'Você ainda não salvou nenhuma notícia...',
     ]);
     expect(content?.textContent?.replace(/\s+/gu, '')).toBe(':(Vocêaindanãosalvounenhumanotícia...');
-    expect(content?.querySelectorAll('button, ion-button, img')).toHaveLength(0);
+    expect(content?.querySelectorAll('button, img')).toHaveLength(0);
   });
 
   it('lists the entries in order with their ages and titles in title case', async () => {
@@ -147,6 +150,7 @@ describe('SavednewsPage', () => {
     const { fixture, rows } = await openScreen([entry('um'), entry('dois'), entry('tres')]);
     tap(rows()[0], removeButton);
     await fixture.whenStable();
+    vi.setSystemTime(Date.now() + 400);
     expect(rows().map((row) => row.querySelector('.title')?.textContent)).toEqual([
       'Jandorra Notícia Dois',
       'Jandorra Notícia Tres',
@@ -160,6 +164,38 @@ describe('SavednewsPage', () => {
       'open 0 https://news.example/dois',
       'removeNews 0 https://news.example/dois',
     ]);
+  });
+
+  it('ignores a remove tapped less than 400 ms after the one before', async () => {
+    const { fixture, rows } = await openScreen([entry('um'), entry('dois'), entry('tres'), entry('quatro')]);
+    const start = Date.now();
+    for (const afterMs of [0, 120, 399, 400, 500, 800]) {
+      vi.setSystemTime(start + afterMs);
+      tap(rows()[0], removeButton);
+      await fixture.whenStable();
+    }
+    expect(log).toEqual([
+      'removeNews 0 https://news.example/um',
+      'UI Remover_Noticia',
+      'removeNews 0 https://news.example/dois',
+      'UI Remover_Noticia',
+      'removeNews 0 https://news.example/tres',
+      'UI Remover_Noticia',
+    ]);
+    expect(rows().map((row) => row.querySelector('.title')?.textContent)).toEqual([
+      'Jandorra Notícia Quatro',
+    ]);
+  });
+
+  it('draws only the first rows of a long list, and counts the rows not drawn', async () => {
+    const saved = Array.from({ length: 500 }, (_, i) => entry(`n${i}`));
+    const { element, rows } = await openScreen(saved);
+    expect(rows()).toHaveLength(7);
+    const list = element.querySelector<HTMLElement>('.saved-list');
+    expect(list?.style.getPropertyValue('--rows-before')).toBe('0');
+    expect(list?.style.getPropertyValue('--rows-after')).toBe('493');
+    tap(rows()[6], actionButton('Compartilhar'));
+    expect(log[0]).toBe('share 6 https://news.example/n6');
   });
 
   it('shows the empty state once the last entry is removed', async () => {

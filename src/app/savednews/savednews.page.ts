@@ -1,18 +1,18 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, openOutline, shareOutline, trashOutline } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { Clock } from '../platform/clock';
 import { DbService } from '../services/db.service';
 import { SocialService } from '../services/social.service';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
+import { DoubleTapGuard } from './double-tap-guard';
+import { RowWindowDirective } from './row-window.directive';
 import { savedRow, type SavedRow } from './saved-row';
 
 /** "Minha Lista": the saved entries, to open, share or remove. Created anew on every visit. */
@@ -20,7 +20,7 @@ import { savedRow, type SavedRow } from './saved-row';
   selector: 'app-savednews',
   templateUrl: 'savednews.page.html',
   styleUrl: 'savednews.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, RowWindowDirective],
 })
 export class SavednewsPage {
   private readonly db = inject(DbService);
@@ -28,16 +28,27 @@ export class SavednewsPage {
   private readonly analytics = inject(UsageAnalyticsService);
   private readonly now = inject(Clock).now;
   private readonly failedPictures = signal<ReadonlySet<string>>(new Set());
+  private readonly removeTaps = new DoubleTapGuard();
 
-  // Rebuilt when the list, the clock's minute or a failed picture changes; rows are tracked by entry.
+  private readonly list = viewChild(RowWindowDirective);
+
+  protected readonly count = computed(() => this.db.savedNews().length);
+  /** The positions drawn: only the rows on screen and a few beyond exist. */
+  protected readonly shown = computed(() => this.list()?.window() ?? { start: 0, end: 0 });
+
+  // Rebuilt when the window, the list, the clock's minute or a failed picture changes; rows are tracked by entry.
   protected readonly rows = computed(() => {
+    const { start, end } = this.shown();
     const now = this.now();
     const failed = this.failedPictures();
-    return this.db.savedNews().map((item) => savedRow(item, now, failed));
+    return this.db
+      .savedNews()
+      .slice(start, end)
+      .map((item) => savedRow(item, now, failed));
   });
 
   constructor() {
-    addIcons({ arrowBack, shareOutline, openOutline, trashOutline });
+    addIcons({ arrowBack });
     this.analytics.screenCreated('Minha Lista', 'MinhaLista');
   }
 
@@ -56,7 +67,9 @@ export class SavednewsPage {
     this.tapBtnUI('Ler_Noticia_Saved');
   }
 
-  protected remove(position: number): void {
+  /** A second tap of a double tap is ignored: the rows move up under the finger, so it would remove the next entry. */
+  protected remove(position: number, tap: Event): void {
+    if (!this.removeTaps.takes(tap.timeStamp)) return;
     this.db.removeNews(position);
     this.tapBtnUI('Remover_Noticia');
   }

@@ -95,21 +95,98 @@ describe('DbService start-up reading', () => {
     expect(notices.shown).toEqual([]);
   });
 
+  const stored = (...entries: unknown[]) => JSON.stringify(entries);
+  const [aStored, cStored] = [a, c].map((item) => JSON.parse(encodeSavedNews([item]))[0] as unknown);
+
+  it.each([
+    { name: 'a list with null in the middle', value: stored(aStored, null, cStored), skipped: [1] },
+    {
+      name: 'entries that are not objects',
+      value: stored('https://news.example/x', aStored, 7, [aStored], cStored, true),
+      skipped: [0, 2, 3, 5],
+    },
+    {
+      name: 'objects without a title or a link text',
+      value: stored(
+        { link: 'https://news.example/x' },
+        aStored,
+        { title: 'x' },
+        { title: 1, link: 'l' },
+        cStored,
+      ),
+      skipped: [0, 2, 3],
+    },
+    { name: 'a list written by the app', value: encodeSavedNews([a, c]), skipped: [] },
+  ])(
+    'reads the valid entries of $name, in order, and leaves the text as stored',
+    async ({ value, skipped }) => {
+      const { db, store } = start(new FakeKeyValueStore({ savedNews: value }));
+      db.loadDataFromDB();
+      await settle();
+      expect(db.savedNews()).toEqual([a, c]);
+      expect(lines.filter((line) => line.startsWith('saved news entry skipped'))).toEqual(
+        skipped.map((position) => `saved news entry skipped ${position}`),
+      );
+      expect(storedText(store)).toBe(value);
+      expect(store.values.has('savedNews.unreadable')).toBe(false);
+    },
+  );
+
   it.each([
     ['invalid JSON', '[{"title":"a"'],
     ['a number', '42'],
+    ['null', 'null'],
+    ['a string', '"[]"'],
     ['an object', encodeSavedNews([a]).slice(1, -1)],
-    ['an array holding non-objects', '["https://news.example/a", 1]'],
-  ])('keeps the list and overwrites %s with the next add', async (_name, bad) => {
-    const { db, store } = start(new FakeKeyValueStore({ savedNews: bad }));
+  ])('keeps %s aside, unchanged, before the next add replaces it', async (_name, bad) => {
+    const store = new FakeKeyValueStore({ savedNews: bad });
+    const { db } = start(store);
     db.loadDataFromDB();
-    await settle();
-    expect(db.savedNews()).toEqual([]);
-    expect(lines).toContainEqual(expect.stringMatching(/^saved news unreadable SavedNewsFormatError/));
-
     db.salvar(1);
     await settle();
+    expect(db.savedNews()).toEqual([b]);
+    expect(lines).toContainEqual(expect.stringMatching(/^saved news unreadable SavedNewsFormatError/));
+    expect(store.values.get('savedNews.unreadable')).toBe(bad);
     expect(storedText(store)).toBe(encodeSavedNews([b]));
+  });
+
+  it('writes the unreadable copy before anything else reaches the store', async () => {
+    const store = new FakeKeyValueStore({ savedNews: '{' });
+    store.held = true;
+    const { db } = start(store);
+    db.loadDataFromDB();
+    db.removeNews(0);
+    store.next('get', 'firsTimeUsingApp').answer();
+    store.next('get', 'savedNews').answer();
+    await settle();
+    expect(store.pending.map(({ kind, key, value }) => [kind, key, value])).toEqual([
+      ['set', 'savedNews.unreadable', '{'],
+    ]);
+    store.next('set').answer();
+    await settle();
+    store.next('set').answer();
+    await settle();
+    expect(storedText(store)).toBe('[]');
+    expect(store.values.get('savedNews.unreadable')).toBe('{');
+  });
+
+  it('never overwrites an unreadable list that could not be kept aside', async () => {
+    const store = new FakeKeyValueStore({ savedNews: 'não é JSON' });
+    store.held = true;
+    const { db, notices } = start(store);
+    db.loadDataFromDB();
+    db.salvar(0);
+    store.next('get', 'firsTimeUsingApp').answer();
+    store.next('get', 'savedNews').answer();
+    await settle();
+    store.next('set', 'savedNews.unreadable').fail();
+    await settle();
+    db.removeNews(0);
+    await settle();
+    expect(store.pending).toEqual([]);
+    expect(storedText(store)).toBe('não é JSON');
+    expect(notices.shown).toEqual([textRemove]);
+    expect(lines).toContain('unreadable saved news not kept Error: store set failed');
   });
 });
 

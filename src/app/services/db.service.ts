@@ -3,9 +3,11 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { Notices } from '../platform/notices';
 import type { NewsItem } from './news-item';
 import { RssfeedService } from './rssfeed.service';
-import { decodeSavedNews, encodeSavedNews } from './saved-news-codec';
+import { SavedNewsFormatError, decodeSavedNews, encodeSavedNews } from './saved-news-codec';
 
 const savedNewsKey = 'savedNews';
+/** Where a stored list that cannot be read is kept, unchanged, before the next write replaces it. */
+const unreadableKey = 'savedNews.unreadable';
 const onboardingKey = 'firsTimeUsingApp';
 
 /** The saved list and the onboarding flag, kept in the phone's key-value store. */
@@ -29,6 +31,8 @@ export class DbService {
   private savedListRead: Promise<void> | undefined;
   /** The last store change asked for; every change starts only after the one before has been answered. */
   private storeChanges: Promise<unknown> = Promise.resolve();
+  /** False when an unreadable stored list could not be kept aside: then no write may replace it. */
+  private savedListWritable = true;
 
   /** The stored value of `key`; a store that fails to answer counts as no value. */
   async getString(key: string): Promise<string | undefined> {
@@ -115,10 +119,22 @@ export class DbService {
       return;
     }
     try {
-      this.saved.set(decodeSavedNews(value));
+      const { entries, skipped } = decodeSavedNews(value);
+      for (const position of skipped) console.log('saved news entry skipped', position);
+      this.saved.set(entries);
     } catch (error) {
-      // The next add or remove writes the in-memory list over the bad value.
+      if (!(error instanceof SavedNewsFormatError)) throw error;
       console.log('saved news unreadable', error);
+      await this.keepUnreadable(value);
+    }
+  }
+
+  private async keepUnreadable(value: string): Promise<void> {
+    try {
+      await this.setNewsinStorage(unreadableKey, value);
+    } catch (error) {
+      this.savedListWritable = false;
+      console.log('unreadable saved news not kept', error);
     }
   }
 
@@ -128,8 +144,9 @@ export class DbService {
     else console.log('There is no onboarding...');
   }
 
-  /** Writes the whole list as it is now; true once the store has taken it, false when it refused. */
-  private storeSavedList(): Promise<boolean> {
+  /** Writes the whole list as it is now; true once the store has taken it, false when it refused or may not. */
+  private async storeSavedList(): Promise<boolean> {
+    if (!this.savedListWritable) return false;
     return this.setNewsinStorage(savedNewsKey, encodeSavedNews(this.saved())).then(
       () => true,
       (error: unknown) => {

@@ -6,6 +6,9 @@ describe('titleCase', () => {
     ['élan e ÁGUIA', 'Élan E Águia'],
     ['  dois  espaços\te tab ', '  Dois  Espaços\tE Tab '],
     ['pré-temporada d’água', 'Pré-temporada D’água'],
+    ['"o acesso" (ao vivo) [vídeo] {extra}', '"O Acesso" (Ao Vivo) [Vídeo] {Extra}'],
+    ['“GOL” ‘de placa’ «lindo» „já“', '“Gol” ‘De Placa’ «Lindo» „Já“'],
+    ['\'olé\' ((duplo)) "(misto)" - "', '\'Olé\' ((Duplo)) "(Misto)" - "'],
     ['', ''],
   ])('%j becomes %j', (input, expected) => expect(titleCase(input)).toBe(expected));
 });
@@ -21,8 +24,16 @@ describe('relativeAge', () => {
     [ago(3 * 24 * 3600), 'há 3 dias'],
     [ago(8 * 24 * 3600), 'semana passada'],
     [ago(400 * 24 * 3600), 'ano passado'],
-    [now + 2 * 3600 * 1000, 'em 2 horas'],
   ])('%#: %s', (time, expected) => expect(relativeAge(time, now)).toBe(expected));
+
+  // A phone clock running behind sees fresh items a little in the future; a date beyond a day is not believed.
+  it.each([
+    ['2 minutes ahead', now + 2 * 60_000, 'agora'],
+    ['2 hours ahead', now + 2 * 3600_000, 'agora'],
+    ['just a day ahead', now + 24 * 3600_000, 'agora'],
+    ['a day and a second ahead', now + 24 * 3600_000 + 1000, ''],
+    ['in 2099', Date.UTC(2099, 0, 1), ''],
+  ])('%s reads %j', (_case, time, expected) => expect(relativeAge(time, now)).toBe(expected));
 
   it.each([undefined, Number.NaN])('shows nothing for an unknown time (%s)', (time) =>
     expect(relativeAge(time, now)).toBe(''),

@@ -1,6 +1,5 @@
-import { cardPicture, genericPicture } from './news-picture';
-
-const generic = /^\/assets\/images\/generic_jandorra_(?:[0-9]|1[01])\.jpg$/;
+import { keyedGenericPicture } from './generic-picture';
+import { cardPicture } from './news-picture';
 
 describe('cardPicture', () => {
   it.each([
@@ -21,16 +20,6 @@ describe('cardPicture', () => {
     ['a scheme-relative address', '//evil.example/x.jpg'],
     ['an address that does not parse', 'https://'],
   ])('replaces %s with a generic picture', (_name, image) =>
-    expect(cardPicture(image, 'https://ge.globo.com/a')).toBe(genericPicture('https://ge.globo.com/a')),
+    expect(cardPicture(image, 'https://ge.globo.com/a')).toBe(keyedGenericPicture('https://ge.globo.com/a')),
   );
-});
-
-describe('genericPicture', () => {
-  it('names one of the twelve, the same one for the same key', () => {
-    const keys = Array.from({ length: 200 }, (_, i) => `https://extra.globo.com/noticia-${i}.html`);
-    const pictures = keys.map(genericPicture);
-    for (const picture of pictures) expect(picture).toMatch(generic);
-    expect(new Set(pictures).size).toBe(12);
-    expect(keys.map(genericPicture)).toEqual(pictures);
-  });
 });

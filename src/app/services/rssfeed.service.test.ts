@@ -1,6 +1,7 @@
-import { ErrorHandler } from '@angular/core';
+import { ErrorHandler, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CacheStore } from '../platform/cache-store';
+import { Clock } from '../platform/clock';
 import { FeedHttp, type TextRequest } from '../platform/feed-http';
 import { NetworkStatus } from '../platform/network-status';
 import { settings } from '../settings';
@@ -77,6 +78,7 @@ beforeEach(() => {
       { provide: NetworkStatus, useValue: network },
       { provide: ErrorHandler, useValue: { handleError: (error: unknown) => faults.push(error) } },
       { provide: RANDOM_SOURCE, useValue: () => random() },
+      { provide: Clock, useValue: { now: signal(Date.UTC(2025, 11, 22, 14)) } },
     ],
   });
   service = TestBed.inject(RssfeedService);
@@ -98,6 +100,21 @@ async function answer(feed: Feed, body = bodies[feed]): Promise<void> {
 const requested = () => http.requests.map(({ url }) => feedOrder.find((feed) => urls[feed] === url));
 
 describe('RssfeedService chain', () => {
+  it('sorts a date more than a day ahead of the phone clock with the undated items', async () => {
+    service.GetRssFeedDataAll();
+    await settle();
+    for (const step of ['news', 'youtube', 'twitter'] as const) await answer(step);
+    await answer(
+      'instagram',
+      feed(
+        item('i1', 'sem data'),
+        item('i3', 'Tue, 23 Dec 2025 14:00:01 GMT'),
+        item('i4', 'Tue, 23 Dec 2025 13:00:00 GMT'),
+      ),
+    );
+    expect(ids(service.allItemsArray())).toEqual(['i4', 't1', 'n2', 'y1', 'n1', 'i1', 'i3']);
+  });
+
   it('requests one feed at a time, News replacing, the others appending, and sorts at the end', async () => {
     service.GetRssFeedDataAll();
     await settle();

@@ -1,4 +1,5 @@
 import { ErrorHandler, Injectable, inject, signal, type WritableSignal } from '@angular/core';
+import { Clock } from '../platform/clock';
 import { takeEarlyAnswer } from '../platform/early-feed-request';
 import { FeedHttp } from '../platform/feed-http';
 import { NetworkStatus } from '../platform/network-status';
@@ -33,6 +34,7 @@ interface FeedStep {
 export class RssfeedService {
   private readonly http = inject(FeedHttp);
   private readonly random = inject(RANDOM_SOURCE);
+  private readonly now = inject(Clock).now;
   private readonly network = inject(NetworkStatus);
   private readonly keptDeck = inject(KeptDeckService);
   private readonly errors = inject(ErrorHandler);
@@ -117,7 +119,7 @@ export class RssfeedService {
       logLine: 'loading RSS instagram',
       list: this.instagram,
       merge: (items) => {
-        this.items.update((merged) => newestFirst([...merged, ...items]));
+        this.items.update((merged) => newestFirst([...merged, ...items], this.now()));
         this.keptDeck.keep(this.items(), Date.now());
       },
     });

@@ -68,12 +68,14 @@ describe('encodeSavedNews', () => {
 });
 
 describe('decodeSavedNews', () => {
-  it('reads back a list written by the app field for field, accents included', () => {
+  it('reads back a list written by the app field for field, accents included, and writes it byte for byte', () => {
     const list = [full, tweet, { ...full, link: 'https://lance.com.br/x', source: 'lance' }];
-    expect(decodeSavedNews(encodeSavedNews(list))).toStrictEqual(list);
+    const text = encodeSavedNews(list);
+    expect(decodeSavedNews(text)).toStrictEqual({ entries: list, skipped: [] });
+    expect(encodeSavedNews(decodeSavedNews(text).entries)).toBe(text);
   });
 
-  const cases: { name: string; input: string; expected: NewsItem[] }[] = [
+  const cases: { name: string; input: string; expected: NewsItem[]; skipped?: number[] }[] = [
     { name: 'an empty array', input: ' [ ] ', expected: [] },
     {
       name: 'spaced JSON with members in any order and escapes',
@@ -94,28 +96,36 @@ describe('decodeSavedNews', () => {
     },
     {
       name: 'missing or non-string members as fields without value, unknown members ignored',
-      input: '[{"title":7,"date":null,"link":["x"],"source":{},"image":true,"category":"News","views":3}]',
-      expected: [{ title: '', date: '', description: '', link: '', category: 'News' }],
+      input: '[{"title":"t","date":null,"link":"l","source":{},"image":true,"views":3}]',
+      expected: [{ title: 't', date: '', description: '', link: 'l', category: '' }],
+    },
+    {
+      name: 'entries skipped by position when they are not an object with a title and a link text',
+      input:
+        '[null,{"title":"a","link":"https://a.example/a"},3,"x",[],{"title":"b"},{"link":"l"},' +
+        '{"title":7,"link":"l"},{"title":"c","link":["l"]},{"title":"d","link":"https://a.example/d"}]',
+      expected: [
+        { title: 'a', date: '', description: '', link: 'https://a.example/a', category: '' },
+        { title: 'd', date: '', description: '', link: 'https://a.example/d', category: '' },
+      ],
+      skipped: [0, 2, 3, 4, 5, 6, 7, 8],
     },
   ];
 
-  it.each(cases)('accepts $name', ({ input, expected }) => {
-    expect(decodeSavedNews(input)).toStrictEqual(expected);
+  it.each(cases)('accepts $name', ({ input, expected, skipped = [] }) => {
+    expect(decodeSavedNews(input)).toStrictEqual({ entries: expected, skipped });
   });
 
   it('lets no stored key reach a prototype', () => {
-    const [item] = decodeSavedNews(
-      '[{"__proto__":{"polluted":"yes","title":"p"},"constructor":{"prototype":{"polluted":"yes"}},' +
-        '"link":"https://a.example/x"}]',
+    const reading = decodeSavedNews(
+      '[{"__proto__":{"polluted":"yes","title":"p","link":"https://a.example/p"},' +
+        '"constructor":{"prototype":{"polluted":"yes"}}},{"title":"t","link":"https://a.example/t"}]',
     );
-    expect(Object.getPrototypeOf(item)).toBe(Object.prototype);
-    expect(item).toStrictEqual({
-      title: '',
-      date: '',
-      description: '',
-      link: 'https://a.example/x',
-      category: '',
+    expect(reading).toStrictEqual({
+      entries: [{ title: 't', date: '', description: '', link: 'https://a.example/t', category: '' }],
+      skipped: [0],
     });
+    expect(Object.getPrototypeOf(reading.entries[0])).toBe(Object.prototype);
     expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
   });
 
@@ -126,11 +136,6 @@ describe('decodeSavedNews', () => {
     ['null', 'null'],
     ['a string', '"[]"'],
     ['an object', '{"title":"a","link":"https://a.example/x"}'],
-    ['an array of numbers', '[1,2]'],
-    ['an array of strings', '["https://a.example/x"]'],
-    ['an array holding null', '[null]'],
-    ['an array of arrays', '[[]]'],
-    ['objects mixed with a non-object', '[{"title":"a"},3]'],
   ])('refuses %s', (_name, input) => {
     expect(() => decodeSavedNews(input)).toThrow(SavedNewsFormatError);
   });

@@ -3,9 +3,15 @@ import type { NewsItem } from './news-item';
 /** The members of a stored entry, in the order they are written. */
 const fieldOrder = ['title', 'date', 'description', 'link', 'source', 'image', 'category'] as const;
 
-/** A stored "savedNews" value that is not a JSON array of objects. */
+/** A stored "savedNews" value that is not a JSON array. */
 export class SavedNewsFormatError extends Error {
   override readonly name = 'SavedNewsFormatError';
+}
+
+/** What a stored saved list holds: the entries that can be read, in order, and the positions of the others. */
+export interface SavedNewsReading {
+  readonly entries: NewsItem[];
+  readonly skipped: number[];
 }
 
 /** The stored text of the saved list: compact JSON, fixed member order, fields without value left out. */
@@ -23,15 +29,20 @@ function encodeItem(item: NewsItem): Record<string, string> {
 }
 
 /**
- * Reads a stored saved list. A member that is missing or not a string has no value: an optional field is
- * left out, a required one reads as "". Throws SavedNewsFormatError when the text is not an array of objects.
+ * Reads a stored saved list. An entry counts when it is an object with a `title` and a `link` text; any
+ * other member that is missing or not a string has no value: an optional field is left out, a required one
+ * reads as "". Throws SavedNewsFormatError when the text is not a JSON array.
  */
-export function decodeSavedNews(text: string): NewsItem[] {
+export function decodeSavedNews(text: string): SavedNewsReading {
   const parsed = parseJson(text);
-  if (!Array.isArray(parsed) || !parsed.every(isPlainObject)) {
-    throw new SavedNewsFormatError('saved news is not a JSON array of objects');
-  }
-  return parsed.map(decodeItem);
+  if (!Array.isArray(parsed)) throw new SavedNewsFormatError('saved news is not a JSON array');
+  const reading: SavedNewsReading = { entries: [], skipped: [] };
+  parsed.forEach((stored: unknown, position) => {
+    const entry = isPlainObject(stored) ? decodeItem(stored) : undefined;
+    if (entry) reading.entries.push(entry);
+    else reading.skipped.push(position);
+  });
+  return reading;
 }
 
 function parseJson(text: string): unknown {
@@ -47,18 +58,21 @@ function isPlainObject(value: unknown): value is Readonly<Record<string, unknown
 }
 
 // Only own members with the seven fixed names are read, so no stored key ("__proto__" and the like) reaches a prototype.
-function decodeItem(stored: Readonly<Record<string, unknown>>): NewsItem {
+function decodeItem(stored: Readonly<Record<string, unknown>>): NewsItem | undefined {
   const text = (field: (typeof fieldOrder)[number]): string | undefined => {
     const value = Object.hasOwn(stored, field) ? stored[field] : undefined;
     return typeof value === 'string' ? value : undefined;
   };
+  const title = text('title');
+  const link = text('link');
+  if (title === undefined || link === undefined) return undefined;
   const source = text('source');
   const image = text('image');
   return {
-    title: text('title') ?? '',
+    title,
     date: text('date') ?? '',
     description: text('description') ?? '',
-    link: text('link') ?? '',
+    link,
     ...(source === undefined ? {} : { source }),
     ...(image === undefined ? {} : { image }),
     category: text('category') ?? '',

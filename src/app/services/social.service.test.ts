@@ -62,6 +62,21 @@ describe('SocialService sharing', () => {
     expect(lines).toEqual(['shareSavedNewsPage 1 https://news.example/c']);
   });
 
+  it('hands the share sheet the title as a person reads it, its character references decoded once', () => {
+    const escaped = {
+      ...news('e'),
+      title: 'Jandorra &amp; Rival &#8211; &lt;b&gt;ao vivo&lt;/b&gt; &amp;amp;',
+    };
+    const { social, shareSheet } = setUp([escaped], [escaped]);
+    social.share(0);
+    social.shareSavedNewsPage(0);
+    expect(shareSheet.shared.map((payload) => payload.text)).toEqual([
+      `Jandorra & Rival – <b>ao vivo</b> &amp;\n\n${itemShareLine}`,
+      `Jandorra & Rival – <b>ao vivo</b> &amp;\n\n${recommendation}`,
+    ]);
+    expect(lines).toEqual(['share 0 https://news.example/e', 'shareSavedNewsPage 0 https://news.example/e']);
+  });
+
   it('recommends the app with the web site as set, and the recommendation alone', () => {
     const { social, shareSheet } = setUp([]);
     social.sharethisApp();

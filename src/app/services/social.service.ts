@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { InAppBrowser, type BrowserOptions } from '../platform/in-app-browser';
 import { ShareSheet } from '../platform/share-sheet';
 import { settings } from '../settings';
+import { decodeCharacterReferences } from './character-references';
 import { DbService } from './db.service';
 import type { NewsItem } from './news-item';
 import { RssfeedService } from './rssfeed.service';
@@ -58,7 +59,7 @@ export class SocialService {
 
   private shareItem(operation: string, index: number, item: NewsItem | undefined, line: string): void {
     console.log(operation, index, item?.link);
-    if (item) this.shareAddress(item.link, `${item.title}\n\n${line}`);
+    if (item) this.shareAddress(item.link, `${decodeCharacterReferences(item.title)}\n\n${line}`);
   }
 
   private openItem(operation: string, index: number, item: NewsItem | undefined): void {

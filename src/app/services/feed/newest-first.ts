@@ -1,13 +1,14 @@
 import type { NewsItem } from '../news-item';
-import { parseRfc822 } from './rfc822-date';
+import { believedTime } from './rfc822-date';
 
 /**
- * The list ordered by `date`, newest first. Stable: equal times keep their order, and items whose date
- * cannot be read come after every dated one, in their order. Each date is read once.
+ * The list ordered by `date`, newest first, seen at `now`. Stable: equal times keep their order, and items
+ * whose date cannot be read or lies too far ahead come after every dated one, in their order. Each date is
+ * read once.
  */
-export function newestFirst(items: readonly NewsItem[]): NewsItem[] {
+export function newestFirst(items: readonly NewsItem[], now: number): NewsItem[] {
   const times = new Float64Array(items.length);
-  items.forEach((item, i) => (times[i] = parseRfc822(item.date) ?? -Infinity));
+  items.forEach((item, i) => (times[i] = believedTime(item.date, now) ?? -Infinity));
   // A native numeric sort of the times tells each item where its group of equal times starts; items are
   // then placed in merge order within their group. No comparator call per pair, and stable by design.
   const ascending = times.slice().sort();

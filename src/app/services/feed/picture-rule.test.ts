@@ -1,29 +1,8 @@
-import { genericPicture, newsPicture, picture } from './picture-rule';
+import { newsPicture, picture } from './picture-rule';
 
 const never = (): number => {
   throw new Error('no draw expected');
 };
-
-describe('genericPicture', () => {
-  it.each([
-    { r: 0, expected: '/assets/images/generic_jandorra_0.jpg' },
-    { r: 0.0833, expected: '/assets/images/generic_jandorra_0.jpg' },
-    { r: 1 / 12, expected: '/assets/images/generic_jandorra_1.jpg' },
-    { r: 0.5, expected: '/assets/images/generic_jandorra_6.jpg' },
-    { r: 0.9999999, expected: '/assets/images/generic_jandorra_11.jpg' },
-  ])('draws $expected from $r', ({ r, expected }) => {
-    expect(genericPicture(() => r)).toBe(expected);
-  });
-
-  it('draws anew for every item', () => {
-    const draws = [0.1, 0.95];
-    const random = () => draws.shift() ?? 0;
-    expect([genericPicture(random), genericPicture(random)]).toEqual([
-      '/assets/images/generic_jandorra_1.jpg',
-      '/assets/images/generic_jandorra_11.jpg',
-    ]);
-  });
-});
 
 describe('picture rule', () => {
   const crop =
@@ -53,5 +32,14 @@ describe('picture rule', () => {
     { name: 'other feeds', rule: picture },
   ])('$name: no address gives a generic picture', ({ rule }) => {
     expect(rule(undefined, () => 0.25)).toBe('/assets/images/generic_jandorra_3.jpg');
+  });
+
+  it('draws anew for every item', () => {
+    const draws = [0.1, 0.95];
+    const random = () => draws.shift() ?? 0;
+    expect([picture(undefined, random), newsPicture(undefined, random)]).toEqual([
+      '/assets/images/generic_jandorra_1.jpg',
+      '/assets/images/generic_jandorra_11.jpg',
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { parseRfc822 } from './rfc822-date';
+import { believedTime, parseRfc822 } from './rfc822-date';
 
 describe('parseRfc822', () => {
   it.each([
@@ -39,4 +39,21 @@ describe('parseRfc822', () => {
   ])('reads "$input"', ({ input, expected }) => {
     expect(parseRfc822(input)).toBe(expected);
   });
+});
+
+describe('believedTime', () => {
+  const now = Date.UTC(2026, 11, 22, 12, 0, 0);
+  it.each([
+    { name: 'an hour ago', input: 'Tue, 22 Dec 2026 11:00:00 GMT', expected: Date.UTC(2026, 11, 22, 11) },
+    { name: 'an hour ahead', input: 'Tue, 22 Dec 2026 13:00:00 GMT', expected: Date.UTC(2026, 11, 22, 13) },
+    {
+      name: 'just a day ahead',
+      input: 'Wed, 23 Dec 2026 12:00:00 GMT',
+      expected: Date.UTC(2026, 11, 23, 12),
+    },
+    { name: 'a day and a second ahead', input: 'Wed, 23 Dec 2026 12:00:01 GMT', expected: undefined },
+    { name: 'a day ahead in another zone', input: 'Wed, 23 Dec 2026 09:00:01 -0300', expected: undefined },
+    { name: 'in 2099', input: 'Thu, 01 Jan 2099 00:00:00 GMT', expected: undefined },
+    { name: 'an unreadable date', input: 'amanhã', expected: undefined },
+  ])('$name', ({ input, expected }) => expect(believedTime(input, now)).toBe(expected));
 });

@@ -21,6 +21,20 @@ export function parseRfc822(text: string): number | undefined {
   return Date.UTC(year, month, day, hour, minute, second) - offset * 60_000;
 }
 
+/** How far ahead of the phone's clock a date is still believed: the phone's clock may run behind. */
+const believedLeadMs = 24 * 3600_000;
+
+/** Whether `time` lies more than a day ahead of `now`: such a date counts as unreadable. */
+export function isTooFarAhead(time: number, now: number): boolean {
+  return time - now > believedLeadMs;
+}
+
+/** The time of a feed date as the app believes it at `now`; undefined when unreadable or too far ahead. */
+export function believedTime(text: string, now: number): number | undefined {
+  const time = parseRfc822(text);
+  return time === undefined || isTooFarAhead(time, now) ? undefined : time;
+}
+
 const dateTimePattern =
   /^\s*(?:([a-z]+)\s*,\s*)?(\d{1,2})\s+([a-z]+)\s+(\d{4}|\d{2})\s+(\d{1,2}):(\d{2})(?::(\d{2}))?\s+([a-z]+|[+-]\d{4})\s*$/i;
 

@@ -1,14 +1,14 @@
-import { HistoryBackPress } from './back-press';
+import { BrowserBackButton } from './back-button';
 
-describe('HistoryBackPress', () => {
-  const backPress = new HistoryBackPress(window);
+describe('BrowserBackButton', () => {
+  const backButton = new BrowserBackButton(window);
   const popped = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
 
   it('turns the next back press into a close, on the same address', async () => {
     const address = location.href;
     const length = history.length;
     const close = vi.fn();
-    const closed = backPress.closeOnBack(close);
+    const closed = backButton.closeOnBack(close);
     expect([history.length, location.href]).toEqual([length + 1, address]);
     history.back();
     await popped();
@@ -21,7 +21,7 @@ describe('HistoryBackPress', () => {
   it('takes its entry back out when closed by other means, and does not close twice', async () => {
     const close = vi.fn();
     const before = history.state;
-    const closed = backPress.closeOnBack(close);
+    const closed = backButton.closeOnBack(close);
     const back = popped();
     closed();
     await back;

@@ -1,0 +1,141 @@
+import type { Browser, Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { NewsItem } from '../src/app/services/news-item';
+import { encodeSavedNews } from '../src/app/services/saved-news-codec';
+import { launchBrowser, openPhone, type Phone } from './harness';
+
+const savedAt = Date.now();
+const saved = (n: number): NewsItem => ({
+  title: `Notícia ${n} do Jandorra`,
+  date: new Date(savedAt - n * 60_000).toUTCString(),
+  description: '',
+  link: `https://news.example/salva/${n}`,
+  image: `/assets/images/generic_jandorra_${n % 12}.jpg`,
+  category: 'News',
+});
+const savedList = (count: number) => Array.from({ length: count }, (_, i) => saved(i + 1));
+
+async function openSavedList(phone: Phone): Promise<Locator> {
+  await phone.page.locator('app-home').getByRole('button', { name: 'Minhas Notícias' }).click();
+  const screen = phone.page.locator('app-savednews');
+  await screen.waitFor();
+  return screen;
+}
+
+const titles = (screen: Locator) => screen.locator('.saved-row .title').allTextContents();
+/** The drawn row of saved entry `n` (titles are shown in title case). */
+const rowOf = (screen: Locator, n: number) =>
+  screen.locator('.saved-row').filter({ hasText: `Notícia ${n} Do Jandorra` });
+
+/** Two finger taps on the same spot, as fast as a double tap. */
+async function tapTwice(phone: Phone, control: Locator): Promise<void> {
+  await control.click({ trial: true }); // waits until the screen has stopped moving in
+  const box = await control.boundingBox();
+  if (!box) throw new Error('control not on screen');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await phone.page.touchscreen.tap(x, y);
+  await phone.page.touchscreen.tap(x, y);
+}
+
+describe('saved list screen', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+
+  it('shows the readable entries of a damaged list, in order, and leaves its stored text alone', async () => {
+    const [one, two] = savedList(2).map((item) => JSON.parse(encodeSavedNews([item]))[0] as object);
+    const damaged = `[ ${JSON.stringify(one)}, null, {"title": "sem link"}, 7, ${JSON.stringify(two)} ]`;
+    const phone = await openPhone(browser, { storage: { savedNews: damaged } });
+    const screen = await openSavedList(phone);
+    await expect.poll(() => titles(screen)).toEqual(['Notícia 1 Do Jandorra', 'Notícia 2 Do Jandorra']);
+    expect(phone.consoleLines.filter((line) => line.startsWith('saved news entry skipped'))).toEqual([
+      'saved news entry skipped 1',
+      'saved news entry skipped 2',
+      'saved news entry skipped 3',
+    ]);
+    expect(await phone.stored('savedNews')).toBe(damaged);
+
+    await rowOf(screen, 1).getByRole('button', { name: 'Remover' }).click();
+    await expect.poll(() => phone.stored('savedNews')).toBe(encodeSavedNews([saved(2)]));
+    expect(await phone.stored('savedNews.unreadable')).toBeNull();
+    expect(phone.cspViolations()).toEqual([]);
+    await phone.close();
+  });
+
+  it('keeps an unreadable stored list aside, unchanged, when the next save replaces it', async () => {
+    const unreadable = '[{"title":"Notícia 1 do Jandorra","link":"https://news.e';
+    const phone = await openPhone(browser, { storage: { savedNews: unreadable } });
+    const screen = await openSavedList(phone);
+    await screen.getByText('Você ainda não salvou nenhuma notícia...').waitFor();
+    await screen.getByRole('button', { name: 'Voltar' }).click();
+    await screen.waitFor({ state: 'detached' });
+
+    const deck = phone.page.locator('app-home');
+    await deck.locator('swiper-slide').first().waitFor();
+    await deck.getByRole('button', { name: 'Salvar', exact: true }).click();
+    await expect
+      .poll(async () => (JSON.parse((await phone.stored('savedNews')) ?? '[]') as NewsItem[]).length)
+      .toBe(1);
+    expect(await phone.stored('savedNews.unreadable')).toBe(unreadable);
+    await phone.close();
+  });
+
+  it('removes one entry for a double tap on the trash, and the next after a pause', async () => {
+    const phone = await openPhone(browser, { storage: { savedNews: encodeSavedNews(savedList(4)) } });
+    const screen = await openSavedList(phone);
+    const trash = screen.locator('.saved-row').first().getByRole('button', { name: 'Remover' });
+    await tapTwice(phone, trash);
+    await expect.poll(() => phone.stored('savedNews')).toBe(encodeSavedNews([2, 3, 4].map(saved)));
+    // Anything the second tap did would have happened by the time a later tap is handled.
+    await phone.page.waitForTimeout(400);
+    await tapTwice(phone, trash);
+    await expect.poll(() => phone.stored('savedNews')).toBe(encodeSavedNews([3, 4].map(saved)));
+    expect(await titles(screen)).toEqual(['Notícia 3 Do Jandorra', 'Notícia 4 Do Jandorra']);
+    expect(phone.taps().filter((label) => label === 'Remover_Noticia')).toHaveLength(2);
+    await phone.close();
+  });
+
+  it('acts on the right entry of a 500-entry list, wherever it is scrolled', async () => {
+    const entries = savedList(500);
+    const phone = await openPhone(browser, { storage: { savedNews: encodeSavedNews(entries) } });
+    const screen = await openSavedList(phone);
+    await rowOf(screen, 1).waitFor();
+    expect(await screen.locator('.saved-row').count()).toBeLessThan(20);
+
+    const list = screen.locator('.saved-list');
+    const rowPitch = await screen
+      .locator('.saved-row')
+      .evaluateAll(([first, second]) => (second as HTMLElement).offsetTop - (first as HTMLElement).offsetTop);
+    await list.evaluate((element, top) => element.scrollTo({ top }), rowPitch * 249);
+    const middle = rowOf(screen, 250);
+    await middle.waitFor();
+    expect(await screen.locator('.saved-row').count()).toBeLessThan(20);
+
+    await middle.getByRole('button', { name: 'Compartilhar' }).click();
+    await expect.poll(async () => (await phone.shares()).at(-1)?.url).toBe(saved(250).link);
+    await middle.getByRole('button', { name: 'Ler', exact: true }).click();
+    expect((await phone.opened()).at(-1)?.url).toBe(saved(250).link);
+    await middle.locator('.headline').click();
+    expect((await phone.opened()).at(-1)?.url).toBe(saved(250).link);
+
+    const headline = await middle.locator('.headline').boundingBox();
+    if (!headline) throw new Error('entry 250 not on screen');
+    await middle.getByRole('button', { name: 'Remover' }).click();
+    const left = entries.filter((item) => item.link !== saved(250).link);
+    await expect.poll(() => phone.stored('savedNews')).toBe(encodeSavedNews(left));
+    // The entry that moved up into the tapped place is the next one.
+    await phone.page.mouse.click(headline.x + headline.width / 2, headline.y + headline.height / 2);
+    expect((await phone.opened()).at(-1)?.url).toBe(saved(251).link);
+
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    const last = rowOf(screen, 500);
+    await last.waitFor();
+    await last.locator('.picture').click();
+    expect((await phone.opened()).at(-1)?.url).toBe(saved(500).link);
+    expect(await last.isVisible()).toBe(true);
+    expect(phone.cspViolations()).toEqual([]);
+    await phone.close();
+  });
+});

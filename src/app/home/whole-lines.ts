@@ -1,0 +1,28 @@
+import { afterNextRender, DestroyRef, Directive, DOCUMENT, ElementRef, inject, signal } from '@angular/core';
+
+/**
+ * Fits the text block inside this element to whole lines: `--lines` is how many lines of it the
+ * element's height holds, for a `line-clamp` that ends the last one with an ellipsis. Followed on
+ * every resize, so a larger text size or a shorter screen never shows half a line.
+ */
+@Directive({
+  selector: '[appWholeLines]',
+  host: { '[style.--lines]': 'lines()', '[class.no-room]': 'lines() === 0' },
+})
+export class WholeLinesDirective {
+  // Unclamped until measured; test DOMs and very old WebViews, which cannot measure, keep it so.
+  protected readonly lines = signal<number | 'none'>('none');
+
+  constructor() {
+    const room: HTMLElement = inject(ElementRef).nativeElement;
+    const Observer = inject(DOCUMENT).defaultView?.ResizeObserver;
+    if (!Observer) return;
+    const observer = new Observer(() => {
+      const text = room.firstElementChild;
+      const lineHeight = text ? parseFloat(getComputedStyle(text).lineHeight) : NaN;
+      this.lines.set(lineHeight > 0 ? Math.floor((room.clientHeight + 0.5) / lineHeight) : 0);
+    });
+    afterNextRender(() => observer.observe(room));
+    inject(DestroyRef).onDestroy(() => observer.disconnect());
+  }
+}

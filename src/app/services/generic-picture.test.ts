@@ -1,0 +1,24 @@
+import { drawnGenericPicture, keyedGenericPicture } from './generic-picture';
+
+describe('drawnGenericPicture', () => {
+  it.each([
+    { r: 0, expected: '/assets/images/generic_jandorra_0.jpg' },
+    { r: 0.0833, expected: '/assets/images/generic_jandorra_0.jpg' },
+    { r: 1 / 12, expected: '/assets/images/generic_jandorra_1.jpg' },
+    { r: 0.5, expected: '/assets/images/generic_jandorra_6.jpg' },
+    { r: 0.9999999, expected: '/assets/images/generic_jandorra_11.jpg' },
+  ])('draws $expected from $r', ({ r, expected }) => {
+    expect(drawnGenericPicture(r)).toBe(expected);
+  });
+});
+
+describe('keyedGenericPicture', () => {
+  it('names one of the twelve, the same one for the same key', () => {
+    const keys = Array.from({ length: 200 }, (_, i) => `https://extra.globo.com/noticia-${i}.html`);
+    const pictures = keys.map(keyedGenericPicture);
+    for (const picture of pictures)
+      expect(picture).toMatch(/^\/assets\/images\/generic_jandorra_(?:\d|1[01])\.jpg$/);
+    expect(new Set(pictures).size).toBe(12);
+    expect(keys.map(keyedGenericPicture)).toEqual(pictures);
+  });
+});

@@ -1,0 +1,43 @@
+import { decodeCharacterReferences } from './character-references';
+import { parseRfc822 } from './feed/rfc822-date';
+import { keyedGenericPicture } from './generic-picture';
+import { relativeAge, titleCase } from './news-display';
+import type { NewsItem } from './news-item';
+import { cardPicture } from './news-picture';
+
+/** What a person reads of a news item, on the deck's card or in the saved list. */
+export interface NewsView {
+  /** Decoded, in title case. */
+  readonly title: string;
+  /** Decoded; empty when the item shows none. */
+  readonly description: string;
+  /** "source • age". */
+  readonly sourceLine: string;
+  readonly age: string;
+  readonly picture: string;
+  /** Shown instead of `picture` when that one fails to load. */
+  readonly fallbackPicture: string;
+}
+
+/** The view of `item` seen at `nowMs`. The item itself, as stored, stays untouched. */
+export function newsView(item: NewsItem, nowMs: number): NewsView {
+  const age = relativeAge(parseRfc822(item.date), nowMs);
+  return {
+    title: titleCase(decodeCharacterReferences(item.title)),
+    description: showsDescription(item.link) ? decodeCharacterReferences(item.description) : '',
+    sourceLine: sourceLine(item.source, age),
+    age,
+    picture: cardPicture(item.image, item.link),
+    fallbackPicture: keyedGenericPicture(item.link),
+  };
+}
+
+/** "source • age", source in lower case; a missing part leaves out its bullet. */
+function sourceLine(source: string | undefined, age: string): string {
+  return [source?.toLocaleLowerCase('pt-BR') ?? '', age].filter((part) => part !== '').join(' • ');
+}
+
+/** Tweets carry no description of their own. */
+function showsDescription(link: string): boolean {
+  return !link.includes('twitter');
+}
