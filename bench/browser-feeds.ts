@@ -23,15 +23,31 @@ function firstItemTitle(xml: string): string {
   return title;
 }
 
+export interface FeedSetOptions {
+  /** Items of the News feed, when it differs from the other three. */
+  newsItems?: number;
+  /** Short items, so a very large feed stays under the app's feed size limit. */
+  lean?: boolean;
+}
+
+/** The size at which the app stops reading a feed; a bench feed over it would measure a failed step. */
+const feedSizeLimit = 5 * 2 ** 20;
+
 /** Four generated feeds of `itemsPerFeed` items each; the last feed's first item is the newest of all. */
-export function feedSet(itemsPerFeed: number): FeedSet {
+export function feedSet(
+  itemsPerFeed: number,
+  { newsItems = itemsPerFeed, lean = false }: FeedSetOptions = {},
+): FeedSet {
+  const counts = urls.map((url) => (url === feedUrls.news ? newsItems : itemsPerFeed));
   // Each feed gets its own picture folder, so no picture address repeats and the browser cache hides no request.
-  const bodies = urls.map((_, index) =>
-    generatedFeed(itemsPerFeed, itemsPerFeed * 10 + index).replaceAll(
+  const bodies = counts.map((count, index) =>
+    generatedFeed(count, count * 10 + index, { lean }).replaceAll(
       pictureOrigin,
       `${pictureOrigin}/feed${index}`,
     ),
   );
+  const oversized = bodies.findIndex((body) => Buffer.byteLength(body) > feedSizeLimit);
+  if (oversized >= 0) throw new Error(`bench feed ${urls[oversized]} is over the feed size limit`);
   const last = bodies.length - 1;
   bodies[last] = (bodies[last] as string).replace(
     /<pubDate>.*?<\/pubDate>/,
@@ -40,6 +56,6 @@ export function feedSet(itemsPerFeed: number): FeedSet {
   return {
     bodies: new Map(urls.map((url, index) => [url, bodies[index] as string])),
     newestTitle: firstItemTitle(bodies[last] as string),
-    cards: itemsPerFeed * urls.length,
+    cards: counts.reduce((sum, count) => sum + count, 0),
   };
 }

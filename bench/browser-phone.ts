@@ -15,7 +15,7 @@ import { projectDir } from './browser-packages';
 import { type ProbeData, type ProbeWindow, installProbes, mergedBinding } from './browser-probes';
 
 /** Latency the bench adds to every feed response, and to every picture, as a phone network would. */
-const networkDelayMs = 150;
+export const phoneNetworkDelayMs = 150;
 const cpuSlowdown = 4;
 const storagePrefix = 'CapacitorStorage.';
 const picture = readFileSync(join(projectDir, 'src/assets/images/generic_jandorra_9.jpg'));
@@ -54,6 +54,21 @@ export interface PhoneOptions {
   feeds: FeedSet;
   /** A user who has already seen the swipe hint, so it does not play under the measurement. */
   returningUser?: boolean;
+  /** Latency added to feeds and pictures; a phone network's by default. */
+  networkDelayMs?: number;
+}
+
+/** Main-thread tasks over 50 ms: the longest, and the total blocking time (the sum of their time over 50 ms). */
+export interface LongTasks {
+  longestMs: number;
+  blockingMs: number;
+}
+
+export function longTasks(tasks: readonly { durationMs: number }[]): LongTasks {
+  return {
+    longestMs: Math.max(0, ...tasks.map((task) => task.durationMs)),
+    blockingMs: tasks.reduce((sum, task) => sum + Math.max(0, task.durationMs - 50), 0),
+  };
 }
 
 /** One cold start: a fresh phone-sized context, CPU slowed down, feeds and pictures answered by the bench. */
@@ -69,7 +84,7 @@ export class Phone {
 
   static async open(
     browser: Browser,
-    { baseUrl, feeds, returningUser = false }: PhoneOptions,
+    { baseUrl, feeds, returningUser = false, networkDelayMs = phoneNetworkDelayMs }: PhoneOptions,
   ): Promise<Phone> {
     const context = await newPhoneContext(browser, { serviceWorkers: 'block' });
     if (returningUser) {
@@ -85,7 +100,7 @@ export class Phone {
     const mergedMark = new Promise<void>((resolve) => (markMerged = resolve));
     await context.exposeFunction(mergedBinding, () => markMerged());
     const appOrigin = new URL(baseUrl).origin;
-    await context.route('**/*', (route) => answer(route, appOrigin, feeds));
+    await context.route('**/*', (route) => answer(route, appOrigin, feeds, networkDelayMs));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -114,7 +129,10 @@ export class Phone {
   async merged(timeoutMs = 60_000): Promise<{ firstTitleMs: number; mergedMs: number }> {
     let timer: NodeJS.Timeout | undefined;
     const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`the deck did not merge within ${timeoutMs} ms`)), timeoutMs);
+      timer = setTimeout(
+        () => reject(new Error(`the deck of ${this.feeds.cards} cards did not merge within ${timeoutMs} ms`)),
+        timeoutMs,
+      );
     });
     await Promise.race([this.mergedMark, timeout]).finally(() => clearTimeout(timer));
     const [firstTitleMs, mergedMs] = await Promise.all([this.probe('firstTitleMs'), this.probe('mergedMs')]);
@@ -161,6 +179,34 @@ export class Phone {
     );
   }
 
+  /** The long tasks that started within `ms` of navigation. */
+  async longTasksBy(ms: number): Promise<LongTasks> {
+    const tasks = await this.probe('longTasks');
+    return longTasks(tasks.filter((task) => task.startMs <= ms));
+  }
+
+  /** Waits until the page has run for `ms` since navigation. */
+  async waitUntil(ms: number): Promise<void> {
+    const now = await this.page.evaluate(() => performance.now());
+    if (now < ms) await delay(ms - now);
+  }
+
+  /**
+   * The last merge's cost: from the last feed's response to the merged and sorted deck on screen. Its
+   * size is the deck's, and unlike the earlier merges nothing else of the start-up runs beside it.
+   */
+  async lastMergeMs(): Promise<number> {
+    const lastFeed = [...this.feeds.bodies.keys()].at(-1) ?? '';
+    const [mergedMs, responseEnd] = await Promise.all([
+      this.probe('mergedMs'),
+      this.page.evaluate(
+        (url) => (performance.getEntriesByName(url)[0] as PerformanceResourceTiming | undefined)?.responseEnd,
+        lastFeed,
+      ),
+    ]);
+    return mergedMs === null || responseEnd === undefined ? NaN : mergedMs - responseEnd;
+  }
+
   /** JS heap in use after a full garbage collection, in bytes. */
   async heapUsed(): Promise<number> {
     await this.cdp.send('HeapProfiler.collectGarbage');
@@ -184,7 +230,12 @@ export class Phone {
 }
 
 // The app's own files come from the local server; feeds and pictures from the bench; anything else is refused.
-async function answer(route: Route, appOrigin: string, feeds: FeedSet): Promise<void> {
+async function answer(
+  route: Route,
+  appOrigin: string,
+  feeds: FeedSet,
+  networkDelayMs: number,
+): Promise<void> {
   const url = route.request().url();
   if (new URL(url).origin === appOrigin) return route.continue();
   const feed = feeds.bodies.get(url);

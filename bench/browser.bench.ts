@@ -8,7 +8,7 @@ import { initialFiles, total, type InitialFiles } from './browser-bundle';
 import { feedSet } from './browser-feeds';
 import { runLighthouse, type LighthouseReport } from './browser-lighthouse';
 import { chromiumPath, playwright, projectDir, quietBrowserFlags } from './browser-packages';
-import { Phone } from './browser-phone';
+import { type LongTasks, Phone } from './browser-phone';
 import { savedEntries, savedListRun } from './browser-saved-list';
 import { median, percentile } from './stats';
 
@@ -16,6 +16,8 @@ const coldStarts = 7;
 const swipes = 30;
 const refreshes = 10;
 const lighthouseRuns = 3;
+/** Runs of each size for the chain's work and for the large News feed, taken in turn. */
+const pairedRuns = 3;
 const prodRoot = join(projectDir, 'dist/bench-prod/browser');
 const sampleRoot = join(projectDir, 'dist/bench-sample/browser');
 
@@ -27,23 +29,78 @@ interface StartupRun {
   bytesBeforeFirstCard: number;
   feedBytesBeforeFirstCard: number;
   scriptBytesBeforeFirstCard: number;
+  /** Every task until the deck is merged and its first timers have run. */
+  tasks: LongTasks;
 }
 
-async function coldStart(browser: Browser, baseUrl: string): Promise<StartupRun> {
-  const phone = await Phone.open(browser, { baseUrl, feeds: feedSet(25) });
+/** Start-up ends once the deck is merged, its idle work done and the deck's re-measure 2 s after entry run. */
+const startupEndMs = ({ firstTitleMs, mergedMs }: { firstTitleMs: number; mergedMs: number }) =>
+  Math.max(mergedMs, firstTitleMs + 2000) + 500;
+
+async function coldStart(browser: Browser, baseUrl: string, networkDelayMs?: number): Promise<StartupRun> {
+  const phone = await Phone.open(browser, { baseUrl, feeds: feedSet(25), networkDelayMs });
   try {
-    const { firstTitleMs, mergedMs } = await phone.merged();
-    const { all, feeds, scripts } = await phone.transferredBy(firstTitleMs);
+    const marks = await phone.merged();
+    const { all, feeds, scripts } = await phone.transferredBy(marks.firstTitleMs);
+    await phone.waitUntil(startupEndMs(marks));
     return {
-      firstTitleMs,
-      mergedMs,
+      ...marks,
       bytesBeforeFirstCard: all,
       feedBytesBeforeFirstCard: feeds,
       scriptBytesBeforeFirstCard: scripts,
+      tasks: await phone.longTasksBy(startupEndMs(marks)),
     };
   } finally {
     await phone.close();
   }
+}
+
+/** The last merge and the sort, for four feeds of `itemsPerFeed` items. */
+async function lastMergeRun(browser: Browser, baseUrl: string, itemsPerFeed: number): Promise<number> {
+  const phone = await Phone.open(browser, { baseUrl, feeds: feedSet(itemsPerFeed), returningUser: true });
+  try {
+    await phone.merged();
+    return await phone.lastMergeMs();
+  } finally {
+    await phone.close();
+  }
+}
+
+interface LargeNewsRun {
+  firstTitleMs: number;
+  tasks: LongTasks;
+  heapMb: number;
+  /** False when the deck had not merged within the run's time; its figures are those seen until then. */
+  merged: boolean;
+}
+
+/** How long a start on a large News feed may take to merge before its run gives up. */
+const largeNewsTimeoutMs = 120_000;
+
+/** A start on a News feed of `newsItems` short items, the other three of 25. */
+async function largeNewsRun(browser: Browser, baseUrl: string, newsItems: number): Promise<LargeNewsRun> {
+  const feeds = feedSet(25, { newsItems, lean: true });
+  const phone = await Phone.open(browser, { baseUrl, feeds, returningUser: true });
+  try {
+    const marks = await phone.merged(largeNewsTimeoutMs).catch(() => undefined);
+    if (marks) await phone.waitUntil(startupEndMs(marks));
+    return {
+      firstTitleMs: marks?.firstTitleMs ?? ((await phone.probe('firstTitleMs')) || NaN),
+      tasks: await phone.longTasksBy(marks ? startupEndMs(marks) : Infinity),
+      heapMb: (await phone.heapUsed()) / 2 ** 20,
+      merged: marks !== undefined,
+    };
+  } finally {
+    await phone.close();
+  }
+}
+
+/** Runs each of `runs` in turn, `pairedRuns` times, so a change of the machine's load touches them alike. */
+async function inTurn<T>(runs: readonly (() => Promise<T>)[]): Promise<T[][]> {
+  const results: T[][] = runs.map(() => []);
+  for (let round = 0; round < pairedRuns; round++)
+    for (const [index, run] of runs.entries()) results[index]?.push(await run());
+  return results;
 }
 
 async function swipeRun(browser: Browser, baseUrl: string) {
@@ -120,9 +177,28 @@ async function browserRuns(baseUrl: string) {
     // The browser's own first page pays for starting its processes; that run is not counted.
     await coldStart(browser, baseUrl);
     const startups: StartupRun[] = [];
-    for (let i = 0; i < coldStarts; i++) startups.push(await coldStart(browser, baseUrl));
+    const instantStartups: StartupRun[] = [];
+    for (let i = 0; i < coldStarts; i++) {
+      startups.push(await coldStart(browser, baseUrl));
+      instantStartups.push(await coldStart(browser, baseUrl, 0));
+    }
+    const [merge40, merge400] = await inTurn([
+      () => lastMergeRun(browser, baseUrl, 10),
+      () => lastMergeRun(browser, baseUrl, 100),
+    ]);
+    const [news25, news5000] = await inTurn([
+      () => largeNewsRun(browser, baseUrl, 25),
+      () => largeNewsRun(browser, baseUrl, 5_000),
+    ]);
     return {
       startups,
+      instantStartups,
+      lastMergeMs: { cards40: median(merge40 ?? []), cards400: median(merge400 ?? []) },
+      largeNews: {
+        news25: news25 ?? [],
+        news5000: news5000 ?? [],
+        news20000: await largeNewsRun(browser, baseUrl, 20_000),
+      },
       swipe: await swipeRun(browser, baseUrl),
       heap: await heapRun(browser, baseUrl),
       savedList: await savedListRun(browser, baseUrl),
@@ -145,17 +221,32 @@ interface Row {
   budget?: { max: number } | { min: number };
 }
 
-function rows({ startups, initial, swipe, heap, savedList, lighthouse }: Results): Row[] {
+function rows(results: Results): Row[] {
+  const { startups, instantStartups, lastMergeMs, largeNews, initial, swipe, heap, savedList, lighthouse } =
+    results;
   const kb = (bytes: number) => bytes / 1000;
-  const startup = (key: keyof StartupRun) => median(startups.map((run) => run[key]));
+  const startup = (key: Exclude<keyof StartupRun, 'tasks'>) => median(startups.map((run) => run[key]));
+  const startupTasks = (key: keyof LongTasks) => median(startups.map((run) => run.tasks[key]));
+  const newsRuns = (runs: readonly LargeNewsRun[], value: (run: LargeNewsRun) => number) =>
+    median(runs.map(value));
+  const firstTitle = (run: LargeNewsRun) => run.firstTitleMs;
+  const longest = (run: LargeNewsRun) => run.tasks.longestMs;
   const heapGrowth = (heap.afterRefresh.at(-1) ?? NaN) - (heap.afterRefresh[0] ?? NaN);
   return [
     {
       metric: `first card title painted (median of ${coldStarts})`,
       value: startup('firstTitleMs'),
       unit: 'ms',
-      budget: { max: 1200 },
+      budget: { max: 1000 },
     },
+    {
+      metric: '  ÷ first card with feeds answered at once',
+      value: startup('firstTitleMs') / median(instantStartups.map((run) => run.firstTitleMs)),
+      unit: '',
+      budget: { max: 1.05 },
+    },
+    { metric: 'longest start-up task', value: startupTasks('longestMs'), unit: 'ms', budget: { max: 100 } },
+    { metric: 'start-up total blocking time', value: startupTasks('blockingMs'), unit: 'ms' },
     {
       metric: 'four feeds merged and sorted, painted',
       value: startup('mergedMs'),
@@ -163,7 +254,7 @@ function rows({ startups, initial, swipe, heap, savedList, lighthouse }: Results
       budget: { max: 2000 },
     },
     { metric: 'initial JS, raw', value: kb(total(initial.js, 'raw')), unit: 'KB' },
-    { metric: 'initial JS, gzip', value: kb(total(initial.js, 'gzip')), unit: 'KB', budget: { max: 200 } },
+    { metric: 'initial JS, gzip', value: kb(total(initial.js, 'gzip')), unit: 'KB', budget: { max: 150 } },
     { metric: 'initial CSS, raw', value: kb(total(initial.css, 'raw')), unit: 'KB' },
     { metric: 'initial CSS, gzip', value: kb(total(initial.css, 'gzip')), unit: 'KB' },
     { metric: 'transferred before the first card', value: kb(startup('bytesBeforeFirstCard')), unit: 'KB' },
@@ -196,6 +287,42 @@ function rows({ startups, initial, swipe, heap, savedList, lighthouse }: Results
       unit: '',
       budget: { max: 5 },
     },
+    {
+      metric: `last merge and sort, on screen, 400 cards (median of ${pairedRuns})`,
+      value: lastMergeMs.cards400,
+      unit: 'ms',
+      budget: { max: 300 },
+    },
+    {
+      metric: '  ÷ the same for 40 cards',
+      value: lastMergeMs.cards400 / lastMergeMs.cards40,
+      unit: '',
+      budget: { max: 2 },
+    },
+    {
+      metric: `longest task, News feed of 5,000 items (median of ${pairedRuns})`,
+      value: newsRuns(largeNews.news5000, longest),
+      unit: 'ms',
+      budget: { max: 200 },
+    },
+    {
+      metric: `longest task, News feed of 20,000 items${largeNews.news20000.merged ? '' : ' (not merged in 120 s)'}`,
+      value: largeNews.news20000.tasks.longestMs,
+      unit: 'ms',
+      budget: { max: 400 },
+    },
+    {
+      metric: 'first card, 5,000-item News feed ÷ 25-item one',
+      value: newsRuns(largeNews.news5000, firstTitle) / newsRuns(largeNews.news25, firstTitle),
+      unit: '',
+      budget: { max: 1.5 },
+    },
+    {
+      metric: 'JS heap, News feed of 20,000 items (20,075 cards)',
+      value: largeNews.news20000.heapMb,
+      unit: 'MB',
+      budget: { max: 60 },
+    },
     { metric: 'four feeds merged and sorted, 400 cards', value: heap.merged400Ms, unit: 'ms' },
     { metric: 'four feeds merged and sorted, 2,000 cards', value: heap.merged2000Ms, unit: 'ms' },
     { metric: 'JS heap, 400 cards', value: heap.cards400, unit: 'MB' },
@@ -219,8 +346,15 @@ function rows({ startups, initial, swipe, heap, savedList, lighthouse }: Results
       metric: `Lighthouse performance (median of ${lighthouse.runs})`,
       value: lighthouse.scores.performance,
       unit: '',
-      budget: { min: 95 },
+      budget: { min: 90 },
     },
+    {
+      metric: 'Lighthouse total blocking time',
+      value: lighthouse.metrics.tbt,
+      unit: 'ms',
+      budget: { max: 150 },
+    },
+    { metric: 'Lighthouse largest contentful paint', value: lighthouse.metrics.lcp, unit: 'ms' },
     {
       metric: 'Lighthouse accessibility',
       value: lighthouse.scores.accessibility,

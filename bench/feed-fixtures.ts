@@ -106,10 +106,27 @@ function item(random: () => number, n: number): string {
   ].join('\n');
 }
 
-/** An RSS document shaped like the feed service's, with `count` items. */
-export function generatedFeed(count: number, seed = count): string {
+/**
+ * A short item: a one-line description and a short link, so that a feed of 20,000 items stays under
+ * the size at which the app stops reading a feed.
+ */
+function leanItem(random: () => number, n: number): string {
+  return [
+    '<item>',
+    `<title><![CDATA[${sentence(random, 20 + random() * 20)}]]></title>`,
+    `<description>${sentence(random, 10)}</description>`,
+    `<link>https://${siteTexts.geHost}/j/${n}</link>`,
+    `<dc:creator>@${pick(random, words)}</dc:creator>`,
+    `<pubDate>${rfc822(random)}</pubDate>`,
+    '</item>',
+  ].join('');
+}
+
+/** An RSS document shaped like the feed service's, with `count` items; `lean` ones for the largest decks. */
+export function generatedFeed(count: number, seed = count, { lean = false } = {}): string {
   const random = seededRandom(seed);
-  const items = Array.from({ length: count }, (_, n) => item(random, n)).join('\n');
+  const itemOf = lean ? leanItem : item;
+  const items = Array.from({ length: count }, (_, n) => itemOf(random, n)).join('\n');
   return `<?xml version="1.0" encoding="UTF-8"?>
 <rss xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:content="http://purl.org/rss/1.0/modules/content/" xmlns:atom="http://www.w3.org/2005/Atom" xmlns:media="http://search.yahoo.com/mrss/" version="2.0">
 <channel>

@@ -138,16 +138,6 @@ describe('Android mode: the scripted native side', () => {
       outcome: { resolved: { value: null } },
     },
     {
-      name: 'the system font scale',
-      call: ['TextZoom', 'getPreferred', {}],
-      outcome: { resolved: { value: 1 } },
-    },
-    {
-      name: 'a text zoom that is not a number',
-      call: ['TextZoom', 'set', { value: 'grande' }],
-      outcome: { rejected: { message: 'Invalid integer value.' } },
-    },
-    {
       name: 'the connection',
       call: ['Network', 'getStatus', {}],
       outcome: { resolved: { connected: true, connectionType: 'wifi' } },

@@ -111,9 +111,6 @@ export class AndroidNative {
   /** Answers of native HTTP by address; an address without one fails as an unknown host. */
   readonly http = new Map<string, HttpAnswer>();
   network: NetworkStatus = { connected: true, connectionType: 'wifi' };
-  /** The system's font scale, as TextZoom reports it. */
-  preferredTextZoom = 1;
-  textZoom = 1;
   /** The next share sheet is dismissed by the user. */
   cancelNextShare = false;
 
@@ -296,14 +293,6 @@ export class AndroidNative {
       }),
       EmailComposer: withListeners({ hasAccount: () => ({ hasAccount: true }), open: resolve }),
       Network: withListeners({ getStatus: () => ({ ...this.network }) }),
-      TextZoom: withListeners({
-        get: () => ({ value: this.textZoom }),
-        getPreferred: () => ({ value: this.preferredTextZoom }),
-        set: (options) => {
-          if (typeof options['value'] !== 'number') throw new Rejection('Invalid integer value.');
-          this.textZoom = options['value'];
-        },
-      }),
       Filesystem: withListeners(this.filesystem()),
     };
   }

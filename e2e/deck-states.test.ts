@@ -4,6 +4,7 @@ import { decodeKeptDeck, keptDeckName, type KeptDeck } from '../src/app/services
 import { titleCase } from '../src/app/services/news-display';
 import { openAndroidPhone } from './android';
 import {
+  deckCards,
   feedUrls,
   launchBrowser,
   openPhone,
@@ -52,7 +53,7 @@ describe('the deck on a bad network', () => {
     return { phone, deck, status: deck.locator('app-deck-status') };
   }
 
-  const slides = (deck: Locator) => deck.locator('swiper-slide').count();
+  const slides = (deck: Locator) => deckCards(deck);
   const retry = (deck: Locator) => deck.getByRole('button', { name: 'Tentar de novo', exact: true });
   const firstTitle = (deck: Locator) => deck.locator('#item0 .title').textContent();
   const activeIndex = (deck: Locator) =>
@@ -166,7 +167,7 @@ describe('the deck on a bad network', () => {
     await expect
       .poll(() => status.locator('.message').textContent(), { timeout: 10_000 })
       .toBe(`${noConnection} · notícias de hoje às ${keptTime}`);
-    expect(await slides(deck)).toBe(kept.items.length);
+    await expect.poll(() => slides(deck)).toBe(kept.items.length);
     expect(await firstTitle(deck)).toBe(titleCase(kept.items[0].title));
     await phone.page.screenshot({ path: '.shots/offline-kept.png' });
 
@@ -190,7 +191,7 @@ describe('the deck on a bad network', () => {
       .poll(() => status.locator('.message').textContent())
       .toBe(`${notLoaded} · notícias de hoje às ${keptTime}`);
     expect(await activeIndex(deck)).toBe(0);
-    expect(await slides(deck)).toBe(kept.items.length);
+    await expect.poll(() => slides(deck)).toBe(kept.items.length);
 
     await swipeTo(phone, deck, 1);
     phone.feeds.news = freshNews('Jandorra anuncia reforço');
@@ -302,14 +303,14 @@ describe('the deck on a bad network', () => {
     await expect
       .poll(() => status.locator('.message').textContent(), { timeout: 10_000 })
       .toBe(`Sem conexão com a internet. · notícias de hoje às ${clockTime(kept.mergedAt)}`);
-    expect(await deck.locator('swiper-slide').count()).toBe(kept.items.length);
+    await expect.poll(() => deckCards(deck)).toBe(kept.items.length);
     expect(await deck.locator('#item0 .title').textContent()).toBe(titleCase(kept.items[0].title));
 
     const requests = native.callsTo('CapacitorHttp', 'get').length;
     await native.setNetwork({ connected: true, connectionType: 'cellular' });
     await expect.poll(() => native.callsTo('CapacitorHttp', 'get').length).toBeGreaterThan(requests);
     await expect.poll(() => status.innerText(), { timeout: 10_000 }).toBe('');
-    await expect.poll(() => deck.locator('swiper-slide').count()).toBe(kept.items.length);
+    await expect.poll(() => deckCards(deck)).toBe(kept.items.length);
     expect(phone.taps()).toEqual([]);
     await phone.close();
   });

@@ -2,6 +2,7 @@ import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settings } from '../src/app/settings';
 import {
+  deckCards,
   launchBrowser,
   openPhone,
   type FeedAnswer,
@@ -111,18 +112,14 @@ describe('news deck', () => {
   });
   afterAll(() => browser?.close());
 
-  /** The phone on the deck once every feed has merged: a slide per item, the newest on the first card. */
+  /** The phone on the deck once every feed has merged: a card per item, the newest on the first card. */
   async function deckPhone(options: PhoneOptions = {}): Promise<{ phone: Phone; deck: Locator }> {
     const phone = await openPhone(browser, { feeds: fixtureFeeds, ...options });
     const deck = phone.page.locator('app-home');
     await expect
-      .poll(
-        async () => [
-          await deck.locator('swiper-slide').count(),
-          await deck.locator('#item0 .title').allTextContents(),
-        ],
-        { timeout: 10_000 },
-      )
+      .poll(async () => [await deckCards(deck), await deck.locator('#item0 .title').allTextContents()], {
+        timeout: 10_000,
+      })
       .toEqual([mergedTitles.length, mergedTitles.slice(0, 1)]);
     return { phone, deck };
   }

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NewsItem } from '../src/app/services/news-item';
-import { launchBrowser, openPhone } from './harness';
+import { deckCards, launchBrowser, openPhone } from './harness';
 
 const hour = 3600_000;
 
@@ -62,7 +62,7 @@ describe('escaped feed text', () => {
     });
     const deck = page.locator('app-home');
     const card = deck.locator('#item0');
-    await expect.poll(() => deck.locator('swiper-slide').count(), { timeout: 10_000 }).toBe(4);
+    await expect.poll(() => deckCards(deck), { timeout: 10_000 }).toBe(4);
 
     expect(await card.locator('.title').textContent()).toBe(shownTitle);
     expect(await card.locator('.description').textContent()).toBe(shownDescription);

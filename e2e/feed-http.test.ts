@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { FeedHost } from './feed-host';
-import { feedUrls, launchBrowser, Phone, sampleFeed, type FeedName } from './harness';
+import { deckCards, feedUrls, launchBrowser, Phone, sampleFeed, type FeedName } from './harness';
 import { newPhoneContext } from './phone';
 
 const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, import.meta.url));
@@ -34,7 +34,7 @@ describe('feeds from the feed service itself', () => {
   async function start(phone: Phone, cards: number): Promise<Locator> {
     await phone.page.goto(inject('baseUrl'));
     const deck = phone.page.locator('app-home');
-    await expect.poll(() => deck.locator('swiper-slide').count(), { timeout: 10_000 }).toBe(cards);
+    await expect.poll(() => deckCards(deck), { timeout: 10_000 }).toBe(cards);
     return deck;
   }
 

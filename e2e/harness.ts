@@ -18,7 +18,14 @@
  */
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { inject } from 'vitest';
 import { feedUrls, type FeedName } from '../src/app/settings';
 import { chromiumPath, quietBrowserFlags } from './chromium';
@@ -51,6 +58,22 @@ export interface OpenedWindow {
 /** The bundled sample feed of that name, as stored (dates unchanged). */
 export function sampleFeed(name: FeedName): string {
   return readFileSync(fileURLToPath(new URL(`../sample-feeds/${name}.xml`, import.meta.url)), 'utf8');
+}
+
+/**
+ * How many cards the deck (`app-home`) holds, once its Swiper has set itself up under the first card:
+ * only the slides around the current card are in the page.
+ */
+export function deckCards(deck: Locator): Promise<number> {
+  type Deck = HTMLElement & { swiper?: { virtual: { slides: unknown[] } } };
+  return deck.locator('swiper-container').evaluate(
+    (element: Deck) =>
+      new Promise<number>((resolve) => {
+        const count = () =>
+          element.swiper ? resolve(element.swiper.virtual.slides.length) : setTimeout(count, 20);
+        count();
+      }),
+  );
 }
 
 export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {

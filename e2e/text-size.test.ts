@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NewsItem } from '../src/app/services/news-item';
-import { launchBrowser, openPhone } from './harness';
+import { deckCards, launchBrowser, openPhone } from './harness';
 
 interface Box {
   name: string;
@@ -136,7 +136,7 @@ describe.each([1.3, 2])('at %s times the text size', (size) => {
 
     // The sample deck holds both kinds: a card with a description and one without.
     const seen = new Set<string>();
-    const slides = await deck.locator('swiper-slide').count();
+    const slides = await deckCards(deck);
     for (let index = 0; index < slides && seen.size < 2; index++) {
       await deck
         .locator('swiper-container')

@@ -1,4 +1,4 @@
-import { failureMessage, keptDeckLine } from './deck-status-text';
+import { failureMessage, keptDeckTime } from './deck-status-text';
 
 describe('failure message', () => {
   it.each([
@@ -9,7 +9,7 @@ describe('failure message', () => {
   });
 });
 
-describe('kept deck line', () => {
+describe('kept deck time', () => {
   // Local times, as the phone shows them.
   const now = new Date(2026, 11, 23, 14, 40).getTime();
   const at = (...parts: [number, number, number, number, number]) => new Date(...parts).getTime();
@@ -23,13 +23,11 @@ describe('kept deck line', () => {
     { name: 'earlier this month', mergedAt: at(2026, 11, 19, 9, 5), when: 'de 19/12 às 09:05' },
     { name: 'last year', mergedAt: at(2025, 11, 31, 18, 0), when: 'de 31/12/2025 às 18:00' },
   ])('$name: $when', ({ mergedAt, when }) => {
-    expect(keptDeckLine('Sem conexão com a internet.', mergedAt, now)).toBe(
-      `Sem conexão com a internet. · notícias ${when}`,
-    );
+    expect(keptDeckTime(mergedAt, now)).toBe(`notícias ${when}`);
   });
 
   it('counts yesterday by the calendar across the turn of a month and a year', () => {
     const newYear = new Date(2027, 0, 1, 8, 0).getTime();
-    expect(keptDeckLine('x', at(2026, 11, 31, 23, 0), newYear)).toBe('x · notícias de ontem às 23:00');
+    expect(keptDeckTime(at(2026, 11, 31, 23, 0), newYear)).toBe('notícias de ontem às 23:00');
   });
 });

@@ -9,11 +9,11 @@ export function failureMessage(connected: boolean): string {
 }
 
 /**
- * The failure line over a kept deck: the message, then when the deck was merged, in the device's own
- * time ("Sem conexão com a internet. · notícias de hoje às 14:32").
+ * When the kept deck was merged, in the device's own time ("notícias de hoje às 14:32"): the failure
+ * line over a kept deck is the message, " · ", then this.
  */
-export function keptDeckLine(message: string, mergedAt: number, now: number): string {
-  return `${message} · notícias de ${dayOf(new Date(mergedAt), new Date(now))} às ${clockTime(new Date(mergedAt))}`;
+export function keptDeckTime(mergedAt: number, now: number): string {
+  return `notícias de ${dayOf(new Date(mergedAt), new Date(now))} às ${clockTime(new Date(mergedAt))}`;
 }
 
 /** "hoje", "ontem", or the date: day and month, with the year only when it is not this one. */

@@ -14,13 +14,15 @@ import { Clock } from '../platform/clock';
 import { NetworkStatus } from '../platform/network-status';
 import { ReducedMotion } from '../platform/reduced-motion';
 import { RssfeedService } from '../services/rssfeed.service';
-import { failureMessage, keptDeckLine, loadingText, retryLabel } from './deck-status-text';
+import { failureMessage, keptDeckTime, loadingText, retryLabel } from './deck-status-text';
 
 type DeckStatusView =
   | { readonly kind: 'none' }
   | { readonly kind: 'waiting' }
-  /** `kept`: the failure line over the kept deck; `failed`: the failure in place of any card. */
-  | { readonly kind: 'failed' | 'kept'; readonly text: string };
+  /** The failure in place of any card. */
+  | { readonly kind: 'failed'; readonly text: string }
+  /** The failure line over the kept deck, with when that deck was merged. */
+  | { readonly kind: 'kept'; readonly text: string; readonly when: string };
 
 /**
  * What the deck says when it has no fresh cards: a card-shaped placeholder while the News feed is on its
@@ -56,7 +58,7 @@ export class DeckStatusComponent {
     if (status.state !== 'failed') return { kind: 'none' };
     const message = failureMessage(this.connected());
     if (status.keptAt === undefined) return { kind: 'failed', text: message };
-    return { kind: 'kept', text: keptDeckLine(message, status.keptAt, this.now()) };
+    return { kind: 'kept', text: message, when: keptDeckTime(status.keptAt, this.now()) };
   });
 
   constructor() {

@@ -15,6 +15,7 @@ import type { NewsItem } from '../services/news-item';
 import { type NewsStatus, RssfeedService } from '../services/rssfeed.service';
 import { SocialService } from '../services/social.service';
 import { settings } from '../settings';
+import { FakeDeck } from '../../testing/fake-deck';
 import { FakeAnalytics, FakeDevicePlatform, FakeNetworkStatus } from '../../testing/fakes';
 import { captureConsole } from '../../testing/helpers';
 import { HomePage } from './home.page';
@@ -76,45 +77,6 @@ class FakeNav {
   navigateForward = async (url: string) => void log.push(`navigateForward ${url}`);
 }
 
-/** The deck element without a real Swiper: changes cards the way Swiper reports them. */
-class FakeDeck extends HTMLElement {
-  swiper?: {
-    activeIndex: number;
-    slideTo: (index: number, speed?: number) => void;
-    update: () => void;
-    touchEventsData: { isTouched: boolean };
-    once: (event: string, handler: () => void) => void;
-  };
-  /** Handlers waiting for the finger to lift. */
-  readonly onLift: (() => void)[] = [];
-
-  /** A finger goes down on the deck, or lifts from it. */
-  touch(down: boolean): void {
-    if (this.swiper) this.swiper.touchEventsData.isTouched = down;
-    if (!down) this.onLift.splice(0).forEach((handler) => handler());
-  }
-
-  initialize(): void {
-    const options = this as unknown as { initialSlide: number; speed: number; observer: boolean };
-    log.push(`deck ${options.initialSlide} ${options.speed} ${options.observer}`);
-    const swiper = {
-      activeIndex: options.initialSlide,
-      slideTo: (index: number, speed = options.speed) => {
-        log.push(`slideTo ${index} ${speed}`);
-        if (index === swiper.activeIndex) return;
-        this.dispatchEvent(new CustomEvent('swiperslidechangetransitionstart'));
-        swiper.activeIndex = index;
-        this.dispatchEvent(new CustomEvent('swiperslidechangetransitionend'));
-      },
-      update: () => log.push('update'),
-      touchEventsData: { isTouched: false },
-      once: (event: string, handler: () => void) => {
-        if (event === 'touchEnd') this.onLift.push(handler);
-      },
-    };
-    this.swiper = swiper;
-  }
-}
 customElements.define('swiper-container', FakeDeck);
 
 describe('HomePage', () => {
@@ -142,11 +104,18 @@ describe('HomePage', () => {
     control.click();
   };
 
-  async function openDeck(items: readonly NewsItem[] = feed(6)) {
+  /** The deck as first rendered, before the app's first idle moment. */
+  async function createDeck(items: readonly NewsItem[] = feed(6)) {
     rssfeed().allItemsArray.set(items);
     fixture = TestBed.createComponent(HomePage);
     element = fixture.nativeElement;
     await fixture.whenStable();
+  }
+
+  async function openDeck(items: readonly NewsItem[] = feed(6)) {
+    await createDeck(items);
+    // Swiper sets itself up, and the side menu is built, once the first cards are on screen.
+    await idle();
   }
 
   /** Lets the deck do what it leaves for an idle moment (the test browser has no idle callbacks). */
@@ -157,6 +126,8 @@ describe('HomePage', () => {
 
   beforeEach(() => {
     log = [];
+    // Swiper measuring its slides is the window's business, tested with it.
+    FakeDeck.record = (call) => void (call !== 'measure' && log.push(call));
     consoleLines = captureConsole();
     platform = new FakeDevicePlatform();
     analytics = new FakeAnalytics((line) => log.push(line));
@@ -184,9 +155,9 @@ describe('HomePage', () => {
   });
 
   describe('screen events', () => {
-    it('sets the deck up when its view is built, and reports "Home" once the platform is ready', async () => {
+    it('shakes the first card when its view is built, sets the deck up, and reports "Home" once the platform is ready', async () => {
       await openDeck();
-      expect(log).toEqual(['deck 0 250 true', 'animateSlides 0']);
+      expect(log).toEqual(['animateSlides 0', 'deck 0 250']);
       expect(fixture.componentInstance.currentSlideIndex()).toBe(0);
       platform.becomeReady();
       await fixture.whenStable();
@@ -283,8 +254,8 @@ describe('HomePage', () => {
       expect(photos()).toEqual(['item0', 'item1']);
       swipeTo(4);
       await fixture.whenStable();
-      // The cards around the new current one follow at the next idle moment.
-      expect(built()).toEqual(['item0', 'item1', 'item2']);
+      // Only the slides around the new current card are in the page; their cards follow at the next idle moment.
+      expect(built()).toEqual(['item2']);
       await idle();
       expect(built()).toEqual(['item2', 'item3', 'item4', 'item5', 'item6']);
       expect(photos()).toEqual(['item3', 'item4', 'item5']);
@@ -300,7 +271,7 @@ describe('HomePage', () => {
       swipeTo(3);
       swipeTo(4);
       await fixture.whenStable();
-      expect(cards().map((card) => card.id)).toEqual(['item1', 'item2', 'item3', 'item4', 'item5']);
+      expect(cards().map((card) => card.id)).toEqual(['item2', 'item3', 'item4', 'item5']);
     });
   });
 
@@ -310,7 +281,7 @@ describe('HomePage', () => {
       // The menu waits for an idle moment; a tap before it builds the menu at once, then opens it.
       ['before the app was idle', false, ['UI Open_Menu', 'menu enable true first', 'menu open first']],
     ])('opens the side menu "first" %s, and reports the menu button', async (_when, wasIdle, expected) => {
-      await openDeck();
+      await createDeck();
       if (wasIdle) await idle();
       expect(element.querySelector('ion-menu') !== null).toBe(wasIdle);
       log = [];
@@ -440,19 +411,13 @@ describe('HomePage', () => {
   });
 
   describe('side menu', () => {
-    /** The deck once its side menu has been built, which waits for the app to be idle. */
-    async function openDeckAndMenu() {
-      await openDeck();
-      await idle();
-    }
-
     it.each([
       ['Indique a outros jandorrinos', 'sharethisApp', 'Share_This_App'],
       ['Deixe sua avaliação', `openWebsite ${settings.storePageUrl}`, 'Avaliar_app'],
       ['Visite nosso website', `openWebsite ${settings.websiteUrl}/`, 'Visite_Website'],
       ['Sobre o Falcorne', 'navigateForward /sobre', 'Sobre_o_Falcorne'],
     ])('"%s" acts, reports and leaves the menu open', async (label, action, tapped) => {
-      await openDeckAndMenu();
+      await openDeck();
       log = [];
       [...element.querySelectorAll<HTMLElement>('ion-menu ion-item')]
         .find((item) => item.textContent?.trim() === label)
@@ -461,7 +426,7 @@ describe('HomePage', () => {
     });
 
     it('closes "first" from its close button', async () => {
-      await openDeckAndMenu();
+      await openDeck();
       log = [];
       tap('Fechar menu');
       expect(log).toEqual(['menu close first']);

@@ -1,17 +1,13 @@
 import {
   type AfterRenderRef,
   type AfterViewInit,
-  ApplicationRef,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
-  DOCUMENT,
   type ElementRef,
   Injector,
   type OnDestroy,
-  type Signal,
   afterNextRender,
   afterRenderEffect,
-  computed,
   inject,
   signal,
   viewChild,
@@ -41,9 +37,10 @@ import { UsageAnalyticsService } from '../services/usage-analytics.service';
 import { cardKey } from './card-text';
 import { CloseMenuOnBackDirective } from './close-menu-on-back';
 import { DeckStatusComponent } from './deck-status';
+import { DeckWindow, type WindowSlide } from './deck-window';
+import { IdleTasks } from './idle-tasks';
 import { NewsCardComponent } from './news-card';
 import { SideMenuComponent } from './side-menu';
-import { type SlideReach, slideReach } from './slide-reach';
 
 interface CardAction {
   label: string;
@@ -52,8 +49,8 @@ interface CardAction {
   tapped: string;
 }
 
-/** Longest wait, in ms, before the cards around a new current card are rendered, however busy the app. */
-const reachDelayMs = 100;
+/** Longest wait, in ms, before the deck's Swiper sets itself up under the first card. */
+const swiperDelayMs = 100;
 
 /** The news deck: the merged feeds as full-screen cards, the action bar and the side menu. */
 @Component({
@@ -75,6 +72,7 @@ const reachDelayMs = 100;
     DeckStatusComponent,
     CloseMenuOnBackDirective,
   ],
+  providers: [IdleTasks, DeckWindow],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
@@ -83,37 +81,27 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   private readonly keptDeck = inject(KeptDeckService);
   private readonly social = inject(SocialService);
   private readonly analytics = inject(UsageAnalyticsService);
+  private readonly platformAnalytics = inject(Analytics);
   private readonly animations = inject(AnimationsService);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
+  private readonly idle = inject(IdleTasks);
   private readonly deck = viewChild.required<ElementRef<SwiperContainer>>('deck');
 
-  /** The deck's options: first card, transition time in ms, and re-reading its cards when they change. */
-  readonly slideOpts = { initialSlide: 0, speed: 250, observer: true };
+  /** The deck's options: first card and transition time in ms; the window hands it each new list of cards. */
+  readonly slideOpts = { initialSlide: 0, speed: 250 };
   /** Position in the merged list of the card shown; changes only when a card change completes. */
   readonly currentSlideIndex = signal(0);
   /** Taps on the header title since creation or the last reset. */
   logotap = 0;
   /** Whether the side menu has been built; it waits for the app's first idle moment. */
   protected readonly menuBuilt = signal(false);
-  /**
-   * The card the deck renders and builds around. It follows the current card at the next idle moment,
-   * so a card change does not also pay, in its own frame, for the cards that come into reach.
-   */
-  private readonly reachCentre = signal(0);
-  /**
-   * Each slide's reach, in a signal of its own: a move of the centre then refreshes only the few
-   * slides whose reach changes, not every slide of the deck.
-   */
-  private readonly reaches = new Map<number, Signal<SlideReach>>();
-  private readonly view = inject(DOCUMENT).defaultView;
-  private readonly appRef = inject(ApplicationRef);
+  protected readonly window = inject(DeckWindow);
   private readonly injector = inject(Injector);
   /** The swipe hint waiting for the first card. */
   private waitingHint: AfterRenderRef | undefined;
 
   protected readonly items = this.rssfeed.allItemsArray;
-  protected readonly cardKey = cardKey;
   protected readonly actions: readonly CardAction[] = [
     { label: 'Salvar', icon: 'add', run: () => this.salvar(this.currentSlideIndex()), tapped: 'BTN_Salvar' },
     {
@@ -140,14 +128,16 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     addIcons({ menu, refreshOutline, add, shareOutline, openOutline, bookmark });
     this.analytics.screenCreated('Home', 'Home');
     this.activateAnalyticsAfterFirstCard();
-    // Idle comes once the first cards are on screen.
-    this.afterIdle(() => this.menuBuilt.set(true));
+    this.window.show(this.items);
+    // Idle comes once the first card is on screen.
+    this.idle.run(() => this.menuBuilt.set(true));
   }
 
   ngAfterViewInit(): void {
     const deck = this.deck().nativeElement;
     Object.assign(deck, this.slideOpts);
-    deck.initialize();
+    // The first card is on screen without Swiper, which sets itself up in a task of its own.
+    this.idle.run(() => this.window.attach(deck), swiperDelayMs);
     this.animations.animateSlides(0);
   }
 
@@ -185,10 +175,23 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     this.db.salvar(index);
   }
 
+  /**
+   * The strip starts moving: a card change begins when it heads for another card than the current one.
+   * (A virtual deck moves Swiper's active card while the finger drags, so Swiper's own card-change
+   * events miss the swipes that pass half a card before they are released.)
+   */
+  protected stripMoves(): void {
+    if (this.swiper && this.swiper.activeIndex !== this.currentSlideIndex()) this.slideWillChange();
+  }
+
+  /** The strip stops: a card change completes when it stops on another card than the current one. */
+  protected stripStops(): void {
+    if (this.swiper && this.swiper.activeIndex !== this.currentSlideIndex()) this.slideDidChange();
+  }
+
   /** A card change begins: shake the card after the one that was current, whichever way the swipe goes. */
   slideWillChange(): void {
-    // A swipe that starts before the deck has caught up still finds the cards around it rendered.
-    this.reachCentre.set(this.currentSlideIndex());
+    this.window.catchUp(this.currentSlideIndex());
     this.animations.animateSlides(this.currentSlideIndex() + 1);
   }
 
@@ -196,7 +199,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   slideDidChange(): void {
     const position = this.swiper?.activeIndex ?? 0;
     this.currentSlideIndex.set(position);
-    this.afterIdle(() => this.followCurrentCard(), reachDelayMs);
+    this.window.follow(position);
     console.log(`News Index:${position}/${this.items().length}`);
     if (position === 2) this.db.setonBoardingStorage('1');
     this.flipNews();
@@ -245,18 +248,15 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     this.tapBtnUI('BTN_TentarDeNovo');
   }
 
+  /** A slide is kept while it shows the same item at the same position, so each card keeps its own state. */
+  protected slideKey({ position }: WindowSlide): string {
+    const item = this.items()[position];
+    return item ? `${position}\n${cardKey(item)}` : String(position);
+  }
+
   protected visitNews(position: number): void {
     this.social.openPage(position);
     this.tapBtnUI('visit_news');
-  }
-
-  protected reachOf(position: number): SlideReach {
-    let reach = this.reaches.get(position);
-    if (reach === undefined) {
-      reach = computed(() => slideReach(position, this.reachCentre()));
-      this.reaches.set(position, reach);
-    }
-    return reach();
   }
 
   /**
@@ -293,34 +293,16 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     swiper.once('touchEnd', () => setTimeout(() => this.remeasureDeck()));
   }
 
-  /** Renders and builds the cards around the current one. */
-  private followCurrentCard(): void {
-    this.reachCentre.set(this.currentSlideIndex());
-    // Rendered here, in the idle task: left to Angular's scheduler, the change can land in the next
-    // frame's task, which then pays for the new cards' DOM and their first layout in one go.
-    this.appRef.tick();
-  }
-
   /** The deck's Swiper, once the view has initialised it. */
   private get swiper() {
     return this.deck().nativeElement.swiper as SwiperContainer['swiper'] | undefined;
   }
 
-  /**
-   * Runs `run` at the app's next idle moment, or within `timeout` ms at the latest; a browser without
-   * idle callbacks runs it as the next task.
-   */
-  private afterIdle(run: () => void, timeout?: number): void {
-    if (this.view?.requestIdleCallback) this.view.requestIdleCallback(run, { timeout });
-    else setTimeout(run);
-  }
-
   // A web analytics SDK loads only after the first card is on screen, so it never delays it.
   private activateAnalyticsAfterFirstCard(): void {
-    const platformAnalytics = inject(Analytics);
     const activation = afterRenderEffect(() => {
       if (this.items().length === 0) return;
-      platformAnalytics.activate();
+      this.platformAnalytics.activate();
       activation.destroy();
     });
   }

@@ -7,7 +7,7 @@ const renderReach = 1;
  * How far from the current card a card is built at all: one further than it is rendered, so the card
  * a swipe brings into reach is already there; beyond it a deck of thousands is a row of empty slides.
  */
-const buildReach = renderReach + 1;
+export const buildReach = renderReach + 1;
 
 /** The reach of the slide at `position` while the deck renders around the card at `centre`. */
 export function slideReach(position: number, centre: number): SlideReach {

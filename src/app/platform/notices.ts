@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 
 /** Short notices at the top of the screen, over whatever screen is visible. */
 @Injectable({ providedIn: 'root', useFactory: () => new ToastNotices() })
@@ -9,11 +8,16 @@ export abstract class Notices {
 }
 
 class ToastNotices extends Notices {
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
 
   show(message: string): void {
-    this.toasts
-      .create({ message, duration: 2000, position: 'top', cssClass: 'falcorne-toast' })
+    // The toast and its controller load with the first notice: no start-up pays for them.
+    import('@ionic/angular/toast-controller')
+      .then(({ ToastController }) =>
+        this.injector
+          .get(ToastController)
+          .create({ message, duration: 2000, position: 'top', cssClass: 'falcorne-toast' }),
+      )
       .then((toast) => toast.present())
       .catch(() => undefined);
   }

@@ -114,6 +114,8 @@ describe('SavednewsPage', () => {
     ]);
     expect(content?.textContent?.replace(/\s+/gu, '')).toBe(':(Vocêaindanãosalvounenhumanotícia...');
     expect(content?.querySelectorAll('button, img')).toHaveLength(0);
+    // A screen reader would spell the face out as punctuation.
+    expect(content?.querySelector('.empty-face')?.getAttribute('aria-hidden')).toBe('true');
   });
 
   it('lists the entries in order with their ages and titles in title case', async () => {

@@ -1,13 +1,15 @@
 import { ErrorHandler, Injectable, inject, signal, type WritableSignal } from '@angular/core';
 import { Clock } from '../platform/clock';
+import { takeEarlyAnswer } from '../platform/early-feed-request';
 import { FeedHttp } from '../platform/feed-http';
 import { NetworkStatus } from '../platform/network-status';
+import { nextTask } from '../platform/next-task';
 import { settings } from '../settings';
 import { FeedFormatError } from './feed/feed-format-error';
 import type { FeedKind } from './feed/item-mapping';
 import { newestFirst } from './feed/newest-first';
 import { RANDOM_SOURCE } from './feed/random-source';
-import { readFeed } from './feed/read-feed';
+import { readFeedInSlices } from './feed/read-feed';
 import { KeptDeckService } from './kept-deck.service';
 import type { NewsItem } from './news-item';
 
@@ -144,7 +146,9 @@ export class RssfeedService {
     }
     if (chain.aborted) return;
     try {
-      const items = readFeed(step.kind, body, this.random);
+      // A long feed is read in slices, between which the deck stays responsive.
+      const items = await readFeedInSlices(step.kind, body, this.random, nextTask);
+      if (chain.aborted) return;
       step.list.set(items);
       step.merge(items);
     } catch (error) {
@@ -159,8 +163,14 @@ export class RssfeedService {
    */
   private async request(url: string, chain: AbortSignal): Promise<string> {
     const signal = AbortSignal.any([chain, this.network.whileConnected()]);
+    // The start's first chain takes the News request the page sent before the app booted, even when it
+    // fails at once, so no later chain ever reuses it.
+    const early = takeEarlyAnswer(url);
     signal.throwIfAborted();
-    return untilAborted(this.http.getText(url, { timeoutMs: settings.feedTimeoutMs, signal }), signal);
+    return untilAborted(
+      early ?? this.http.getText(url, { timeoutMs: settings.feedTimeoutMs, signal }),
+      signal,
+    );
   }
 
   /** After a failed News step the deck shows the last kept deck, if there is one it can use whole. */

@@ -1,5 +1,5 @@
 import { FeedFormatError } from './feed-format-error';
-import { parseFeedItems, type FeedXmlItem } from './feed-xml';
+import { parseFeedItems, parseFeedItemsInSlices, type FeedXmlItem } from './feed-xml';
 
 const wanted = new Set(['title', 'link', 'description', 'dc:creator']);
 const channel = (body: string) => `<rss version="2.0"><channel><title>Canal</title>${body}</channel></rss>`;
@@ -142,5 +142,45 @@ describe('parseFeedItems', () => {
     },
   ])('rejects $name', ({ xml }) => {
     expect(() => parseFeedItems(xml, wanted, asRead)).toThrow(FeedFormatError);
+  });
+});
+
+describe('parseFeedItemsInSlices', () => {
+  // Long enough for several slices; accented and astral characters fall on slice ends somewhere.
+  const items = Array.from(
+    { length: 2_000 },
+    (_, n) => `<item><title>Ação ${n} 🦅 &amp; é</title><link>https://x.example/${n}</link></item>`,
+  );
+  const long = channel(items.join(''));
+
+  it('reads a long document slice by slice as it reads it whole, pausing between slices', async () => {
+    let pauses = 0;
+    const read = (item: FeedXmlItem) => Object.fromEntries(item.fields);
+    const sliced = await parseFeedItemsInSlices(long, wanted, read, async () => void pauses++);
+    expect(sliced).toEqual(parseFeedItems(long, wanted, read));
+    expect(pauses).toBeGreaterThan(1);
+  });
+
+  it('reads a short document without a pause', async () => {
+    let pauses = 0;
+    await parseFeedItemsInSlices(
+      channel('<item><title>t</title></item>'),
+      wanted,
+      asRead,
+      async () => void pauses++,
+    );
+    expect(pauses).toBe(0);
+  });
+
+  it.each([
+    { name: 'a fault in a later slice', xml: `${long.slice(0, -20)}<oops>` },
+    {
+      name: 'a long channel without item',
+      xml: channel(`<description>${'x'.repeat(200_000)}</description>`),
+    },
+  ])('rejects $name', async ({ xml }) => {
+    await expect(parseFeedItemsInSlices(xml, wanted, asRead, async () => undefined)).rejects.toThrow(
+      FeedFormatError,
+    );
   });
 });

@@ -20,6 +20,34 @@ export function parseFeedItems<T>(
   fieldNames: ReadonlySet<string>,
   read: (item: FeedXmlItem) => T,
 ): T[] {
+  const { parser, collector } = feedParser(fieldNames, read);
+  parser.write(xml).close();
+  return collector.result();
+}
+
+/** Characters read between two pauses: some tens of milliseconds of a slow phone's time. */
+const sliceLength = 64 * 1024;
+
+/**
+ * The same, reading a long document in slices and awaiting `pause` between two, so that no single task
+ * holds the app for long. A document of one slice is read without a pause.
+ */
+export async function parseFeedItemsInSlices<T>(
+  xml: string,
+  fieldNames: ReadonlySet<string>,
+  read: (item: FeedXmlItem) => T,
+  pause: () => Promise<void>,
+): Promise<T[]> {
+  const { parser, collector } = feedParser(fieldNames, read);
+  for (let start = 0; start < xml.length; start += sliceLength) {
+    if (start > 0) await pause();
+    parser.write(xml.slice(start, start + sliceLength));
+  }
+  parser.close();
+  return collector.result();
+}
+
+function feedParser<T>(fieldNames: ReadonlySet<string>, read: (item: FeedXmlItem) => T) {
   const parser = new SaxesParser({ xmlns: false, position: false });
   const collector = new ItemCollector(fieldNames, read);
   parser.on('opentag', collector.open);
@@ -29,8 +57,7 @@ export function parseFeedItems<T>(
   parser.on('error', (error) => {
     throw new FeedFormatError(`not well-formed XML: ${error.message}`, { cause: error });
   });
-  parser.write(xml).close();
-  return collector.result();
+  return { parser, collector };
 }
 
 interface ItemDraft extends FeedXmlItem {

@@ -1,0 +1,135 @@
+import type { Browser, Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { NewsItem } from '../src/app/services/news-item';
+import { deckCards, launchBrowser, openPhone, type FeedName, type Phone } from './harness';
+
+const minute = 60_000;
+const deckSize = 5_000;
+
+/** A feed of `count` items, each a minute older than the one before, starting `ageMs` ago. */
+function feed(count: number, name: string, ageMs: number): { body: string } {
+  const now = Date.now();
+  const items = Array.from(
+    { length: count },
+    (_, n) => `<item><title>${name} ${n}</title><link>https://ge.globo.com/${name}/${n}</link>
+      <pubDate>${new Date(now - ageMs - n * minute).toUTCString()}</pubDate>
+      <description>${name} ${n}</description><dc:creator>@${name}</dc:creator></item>`,
+  );
+  return {
+    body: `<?xml version="1.0" encoding="UTF-8"?>
+<rss version="2.0" xmlns:dc="http://purl.org/dc/elements/1.1/"><channel><title>${name}</title>${items.join('')}</channel></rss>`,
+  };
+}
+
+// The News items are the newest, so the final sort leaves them first, in feed order.
+const largeDeck: Partial<Record<FeedName, { body: string }>> = {
+  news: feed(deckSize, 'noticia', minute),
+  youtube: feed(2, 'video', 30 * 24 * 60 * minute),
+  twitter: feed(2, 'tweet', 30 * 24 * 60 * minute),
+  instagram: feed(2, 'post', 30 * 24 * 60 * minute),
+};
+
+describe('start-up and deck size', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+
+  it('sends the News request once per start from the page itself, before the app runs, and anew on refresh', async () => {
+    const phone = await openPhone(browser);
+    const deck = phone.page.locator('app-home');
+    await expect
+      .poll(() => phone.feedRequests, { timeout: 10_000 })
+      .toEqual(['news', 'youtube', 'twitter', 'instagram']);
+    await deck.locator('#item0 .title').waitFor();
+
+    await deck.getByRole('button', { name: 'Atualizar' }).click();
+    await expect
+      .poll(() => phone.feedRequests.slice(4), { timeout: 10_000 })
+      .toEqual(['news', 'youtube', 'twitter', 'instagram']);
+
+    await phone.close();
+
+    // Without the app's own script the page still sends it, once. (A fresh phone: the first one's
+    // service worker would serve the app's script from its cache.)
+    const bare = await openPhone(browser, { path: '/manifest.webmanifest' });
+    await bare.context.route('**/main-*.js', (route) => route.abort());
+    await bare.page.goto(new URL('/', bare.page.url()).href);
+    await expect.poll(() => bare.feedRequests).toEqual(['news']);
+    await bare.page.waitForTimeout(500);
+    expect(bare.feedRequests).toEqual(['news']);
+    expect(await bare.page.locator('app-home').count()).toBe(0);
+    await bare.close();
+  });
+
+  describe(`a deck of ${deckSize + 6} cards`, () => {
+    let phone: Phone;
+    let deck: Locator;
+    beforeAll(async () => {
+      phone = await openPhone(browser, { feeds: largeDeck, storage: { firsTimeUsingApp: '1' } });
+      deck = phone.page.locator('app-home');
+      // Every feed merged: the deck holds them all.
+      await vi.waitFor(async () => expect(await deckCards(deck)).toBe(deckSize + 6), { timeout: 20_000 });
+    });
+    afterAll(() => phone?.close());
+
+    const slidePositions = () =>
+      deck
+        .locator('swiper-slide')
+        .evaluateAll((slides) =>
+          slides.map((slide) => Number(slide.getAttribute('data-swiper-slide-index'))),
+        );
+    const cardIds = () => deck.locator('app-news-card').evaluateAll((cards) => cards.map((card) => card.id));
+    const action = (name: string) => deck.getByRole('button', { name, exact: true });
+
+    /** Moves the deck to `position` the way the refresh button does, then waits for the cards around it. */
+    async function jumpTo(position: number) {
+      await deck
+        .locator('swiper-container')
+        .evaluate(
+          (element, to) =>
+            (element as HTMLElement & { swiper: { slideTo(i: number, ms: number): void } }).swiper.slideTo(
+              to,
+              0,
+            ),
+          position,
+        );
+      await expect.poll(cardIds).toContain(`item${position + 1}`);
+    }
+
+    it('keeps only the slides around the current card in the page, named by their position', async () => {
+      expect(await slidePositions()).toEqual([0, 1, 2]);
+      await jumpTo(4_321);
+      expect(await slidePositions()).toEqual([4_319, 4_320, 4_321, 4_322, 4_323]);
+      expect(await cardIds()).toEqual(['item4319', 'item4320', 'item4321', 'item4322', 'item4323']);
+      expect(await deck.locator('#item4321 .title').textContent()).toBe('Noticia 4321');
+    });
+
+    it('swipes on, shakes the next card and saves, shares and reads the current one', async () => {
+      await jumpTo(4_321);
+      const changed = phone.consoleLines.length;
+      await phone.swipe('left');
+      await expect
+        .poll(() => phone.consoleLines.slice(changed))
+        .toEqual(expect.arrayContaining(['animateSlides;', `News Index:4322/${deckSize + 6}`]));
+      await expect.poll(cardIds).toContain('item4324');
+      expect(await deck.locator('#item4322 .title').textContent()).toBe('Noticia 4322');
+
+      await action('Salvar').click();
+      await expect
+        .poll(async () =>
+          (JSON.parse((await phone.stored('savedNews')) ?? '[]') as NewsItem[]).map((item) => item.link),
+        )
+        .toEqual(['https://ge.globo.com/noticia/4322']);
+      await action('Compartilhar').click();
+      await expect
+        .poll(async () => (await phone.shares()).map((share) => share.url))
+        .toEqual(['https://ge.globo.com/noticia/4322']);
+      await action('Ler').click();
+      await expect
+        .poll(async () => (await phone.opened()).map((opened) => opened.url))
+        .toEqual(['https://ge.globo.com/noticia/4322']);
+    });
+  });
+});

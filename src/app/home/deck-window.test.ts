@@ -1,0 +1,129 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { FakeDeck, fakeCardWidth } from '../../testing/fake-deck';
+import { DeckWindow, type SlideRange, windowSlides } from './deck-window';
+import { IdleTasks } from './idle-tasks';
+
+customElements.define('fake-virtual-deck', FakeDeck);
+
+describe('windowSlides', () => {
+  const range = (from: number, to: number): SlideRange => ({ from, to, offset: 0 });
+  it.each([
+    { name: 'an empty deck', range: range(0, -1), centre: 0, expected: [] },
+    {
+      name: 'the first card, centred',
+      range: range(0, 2),
+      centre: 0,
+      expected: [
+        [0, 'rendered'],
+        [1, 'rendered'],
+        [2, 'built'],
+      ],
+    },
+    {
+      name: 'the middle of the deck, centred',
+      range: range(3, 7),
+      centre: 5,
+      expected: [
+        [3, 'built'],
+        [4, 'rendered'],
+        [5, 'rendered'],
+        [6, 'rendered'],
+        [7, 'built'],
+      ],
+    },
+    {
+      name: 'a swipe ahead of the centre: the new slides wait, empty',
+      range: range(4, 8),
+      centre: 5,
+      expected: [
+        [4, 'rendered'],
+        [5, 'rendered'],
+        [6, 'rendered'],
+        [7, 'built'],
+        [8, 'empty'],
+      ],
+    },
+    {
+      name: 'far along a deck of thousands',
+      range: range(4_998, 5_002),
+      centre: 5_000,
+      expected: [
+        [4_998, 'built'],
+        [4_999, 'rendered'],
+        [5_000, 'rendered'],
+        [5_001, 'rendered'],
+        [5_002, 'built'],
+      ],
+    },
+  ] as const)('$name', ({ range, centre, expected }) =>
+    expect(windowSlides(range, centre).map(({ position, reach }) => [position, reach])).toEqual(expected),
+  );
+});
+
+describe('DeckWindow', () => {
+  let calls: string[];
+  let idle: (() => void)[];
+
+  function attachedWindow(items = signal<readonly number[]>([0, 1, 2, 3, 4, 5, 6, 7])) {
+    const window = TestBed.inject(DeckWindow);
+    const deck = document.createElement('fake-virtual-deck') as FakeDeck;
+    window.show(items);
+    window.attach(deck as never);
+    TestBed.tick();
+    calls = [];
+    return { window, items, swiper: deck.swiper!, deck };
+  }
+  const positions = (window: DeckWindow) =>
+    window.slides().map((slide) => `${slide.position} ${slide.reach}`);
+
+  beforeEach(() => {
+    calls = [];
+    idle = [];
+    FakeDeck.record = (call) => calls.push(call);
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    TestBed.configureTestingModule({ providers: [DeckWindow, IdleTasks] });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('renders the first card alone before Swiper runs', () => {
+    const window = TestBed.inject(DeckWindow);
+    const items = signal<readonly number[]>([]);
+    window.show(items);
+    expect(positions(window)).toEqual([]);
+    items.set([0, 1, 2, 3, 4]);
+    expect(positions(window)).toEqual(['0 rendered']);
+  });
+
+  it('hands Swiper the list and renders the slides it asks for, from its offset', () => {
+    const { window, swiper } = attachedWindow();
+    expect(swiper.virtual.slides).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(positions(window)).toEqual(['0 rendered', '1 rendered', '2 built']);
+    swiper.slideTo(4);
+    expect(positions(window)).toEqual(['2 built', '3 empty', '4 empty', '5 empty', '6 empty']);
+    expect(window.offset()).toBe(2 * fakeCardWidth);
+  });
+
+  it('hands a merged list to Swiper once, and lets it measure once the slides are rendered', () => {
+    const { swiper, items } = attachedWindow();
+    const merged = [...items(), 8, 9];
+    items.set(merged);
+    TestBed.tick();
+    expect(swiper.virtual.slides).toBe(merged);
+    expect(calls).toEqual(['measure']);
+    TestBed.tick();
+    expect(calls).toEqual(['measure']);
+  });
+
+  it('builds around a new current card at the next idle moment, and at once when a change begins', () => {
+    const { window, swiper } = attachedWindow();
+    swiper.slideTo(4);
+    window.follow(4);
+    expect(positions(window)).toEqual(['2 built', '3 empty', '4 empty', '5 empty', '6 empty']);
+    idle.forEach((run) => run());
+    expect(positions(window)).toEqual(['2 built', '3 rendered', '4 rendered', '5 rendered', '6 built']);
+    swiper.slideTo(5);
+    window.catchUp(5);
+    expect(positions(window)).toEqual(['3 built', '4 rendered', '5 rendered', '6 rendered', '7 built']);
+  });
+});

@@ -1,0 +1,141 @@
+import {
+  ApplicationRef,
+  Injectable,
+  Injector,
+  type Signal,
+  afterRenderEffect,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
+import type { SwiperContainer } from 'swiper/element';
+import { Virtual } from 'swiper/modules';
+import type { Swiper } from 'swiper/types';
+import { IdleTasks } from './idle-tasks';
+import { type SlideReach, buildReach, slideReach } from './slide-reach';
+
+/** The positions Swiper wants in the page, and where along the strip the first of them sits, in px. */
+export interface SlideRange {
+  readonly from: number;
+  readonly to: number;
+  readonly offset: number;
+}
+
+/** One slide in the page: its position in the deck and how much of its card is there. */
+export interface WindowSlide {
+  readonly position: number;
+  readonly reach: SlideReach;
+}
+
+/**
+ * Before Swiper runs: only the first card, so the start-up's first frame pays for no other; Swiper
+ * asks for its neighbours once it is set up.
+ */
+function firstSlide(length: number): SlideRange {
+  return { from: 0, to: Math.min(length, 1) - 1, offset: 0 };
+}
+
+/** Longest wait, in ms, before the cards around a new current card are rendered, however busy the app. */
+const reachDelayMs = 100;
+
+/** The slides of `range`, each with its reach while the deck renders around the card at `centre`. */
+export function windowSlides({ from, to }: SlideRange, centre: number): WindowSlide[] {
+  return Array.from({ length: Math.max(0, to - from + 1) }, (_, index) => ({
+    position: from + index,
+    reach: slideReach(from + index, centre),
+  }));
+}
+
+/**
+ * The deck's render window. Only the slides around the current card are in the page (Swiper's virtual
+ * slides, rendered by the deck's template), so a deck of thousands costs what a deck of five does; and
+ * the cards around a new current card are built at the next idle moment, so a card change does not
+ * also pay, in its own frame, for the cards that come into reach.
+ */
+@Injectable()
+export class DeckWindow {
+  private readonly appRef = inject(ApplicationRef);
+  private readonly injector = inject(Injector);
+  private readonly idle = inject(IdleTasks);
+  private items: Signal<readonly unknown[]> = signal([]);
+  /** What Swiper asked for last; until it runs, the deck's first card. */
+  private readonly range = signal<SlideRange | undefined>(undefined);
+  private readonly shown = computed(() => this.range() ?? firstSlide(this.items().length));
+  /** The card the window renders and builds around; it follows the current card at idle moments. */
+  private readonly centre = signal(0);
+
+  /** The slides in the page, in deck order. */
+  readonly slides = computed(() => windowSlides(this.shown(), this.centre()));
+  /** Where the first slide in the page sits along the strip, in px. */
+  readonly offset = computed(() => this.shown().offset);
+
+  /** Renders the first card of `items` at once, before any Swiper runs. */
+  show(items: Signal<readonly unknown[]>): void {
+    this.items = items;
+  }
+
+  /**
+   * Initialises `deck` as a virtual deck of the items shown: a change of the list is handed to Swiper
+   * once, and Swiper re-measures once the slides it asked for are in the page.
+   */
+  attach(deck: SwiperContainer): void {
+    const { range, items } = this;
+    Object.assign(deck, {
+      modules: [Virtual],
+      virtual: {
+        enabled: true,
+        slides: items() as unknown[],
+        renderExternal(this: Swiper, { from, to, offset }: SlideRange) {
+          // Swiper shifts very long strips back into the range CSS can hold; the slides follow it.
+          range.set({ from, to, offset: offset - Math.abs(this.cssOverflowAdjustment()) });
+        },
+        renderExternalUpdate: false,
+        // Swiper keeps one slide on either side of the current one by itself.
+        addSlidesBefore: buildReach - 1,
+        addSlidesAfter: buildReach - 1,
+      },
+    });
+    deck.initialize();
+    const swiper = deck.swiper;
+    effect(
+      () => {
+        const list = items();
+        untracked(() => {
+          if (swiper.virtual.slides === list) return;
+          swiper.virtual.slides = list as unknown[];
+          swiper.virtual.update(true);
+        });
+      },
+      { injector: this.injector },
+    );
+    afterRenderEffect(
+      () => {
+        this.range();
+        untracked(() => {
+          if (swiper.destroyed) return;
+          swiper.updateSlides();
+          swiper.updateProgress();
+          swiper.updateSlidesClasses();
+        });
+      },
+      { injector: this.injector },
+    );
+  }
+
+  /** A card change begins: a swipe that starts before the window has caught up still finds its cards. */
+  catchUp(current: number): void {
+    this.centre.set(current);
+  }
+
+  /** A card change completed: the cards around `current` are rendered at the next idle moment. */
+  follow(current: number): void {
+    this.idle.run(() => {
+      this.centre.set(current);
+      // Rendered here, in the idle task: left to Angular's scheduler, the change can land in the next
+      // frame's task, which then pays for the new cards' DOM and their first layout in one go.
+      this.appRef.tick();
+    }, reachDelayMs);
+  }
+}
