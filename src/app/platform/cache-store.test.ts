@@ -3,9 +3,12 @@ import { BrowserCacheStore } from './cache-store';
 describe('BrowserCacheStore without IndexedDB', () => {
   const store = new BrowserCacheStore(null);
 
-  it('reads nothing, refuses writes and never rejects', async () => {
+  it('reads nothing, refuses writes with a console line and never rejects', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await store.read('deck')).toBeNull();
     expect(await store.write('deck', '[]')).toBe(false);
     await expect(store.remove('deck')).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledExactlyOnceWith('cache not written', 'deck', expect.any(Error));
+    log.mockRestore();
   });
 });
