@@ -1,4 +1,5 @@
 import type { NewsItem } from './news-item';
+import { readNewsItem, type NewsFieldRule } from './news-item-fields';
 
 /** The last complete deck, kept for a start without network. */
 export interface KeptDeck {
@@ -51,24 +52,18 @@ function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// A fresh object of the known fields only, so no stored key ("__proto__" and the like) reaches a prototype.
 function decodeItem(stored: unknown): NewsItem {
   if (!isRecord(stored)) throw new KeptDeckFormatError('kept item is not an object');
-  const field = (name: keyof NewsItem): unknown => (Object.hasOwn(stored, name) ? stored[name] : undefined);
-  const text = (name: keyof NewsItem): string => {
-    const value = field(name);
-    if (typeof value !== 'string') throw new KeptDeckFormatError(`kept item without ${name}`);
-    return value;
-  };
-  const optional = (name: 'source' | 'image'): Partial<NewsItem> =>
-    field(name) === undefined ? {} : { [name]: text(name) };
-  return {
-    title: text('title'),
-    date: text('date'),
-    description: text('description'),
-    link: text('link'),
-    ...optional('source'),
-    ...optional('image'),
-    category: text('category'),
-  };
+  return readNewsItem(stored, keptField);
+}
+
+// Every field is a text; only `source` and `image` may be absent.
+const keptField: NewsFieldRule = {
+  required: (name, value) => keptText(name, value),
+  optional: (name, value) => (value === undefined ? undefined : keptText(name, value)),
+};
+
+function keptText(name: keyof NewsItem, value: unknown): string {
+  if (typeof value !== 'string') throw new KeptDeckFormatError(`kept item without ${name}`);
+  return value;
 }
