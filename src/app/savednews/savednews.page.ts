@@ -15,6 +15,14 @@ import { DoubleTapGuard } from './double-tap-guard';
 import { RowWindowDirective } from './row-window.directive';
 import { savedRow, type SavedRow } from './saved-row';
 
+/** A button of a saved row. The icon-only one, set apart at the row's end, is named for screen readers. */
+interface RowAction {
+  readonly icon: 'share-icon' | 'open-icon' | 'trash-icon';
+  readonly label: string;
+  readonly iconOnly?: true;
+  readonly run: (position: number, tap: Event) => void;
+}
+
 /** "Minha Lista": the saved entries, to open, share or remove. Created anew on every visit. */
 @Component({
   selector: 'app-savednews',
@@ -46,6 +54,17 @@ export class SavednewsPage {
       .slice(start, end)
       .map((item) => savedRow(item, now, failed));
   });
+
+  protected readonly rowActions: readonly RowAction[] = [
+    { icon: 'share-icon', label: 'Compartilhar', run: (position) => this.share(position) },
+    { icon: 'open-icon', label: 'Ler', run: (position) => this.open(position, 'Ler_Noticia_ICON_Saved') },
+    {
+      icon: 'trash-icon',
+      label: 'Remover',
+      iconOnly: true,
+      run: (position, tap) => this.remove(position, tap),
+    },
+  ];
 
   constructor() {
     addIcons({ arrowBack });
