@@ -1,5 +1,6 @@
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { keptDeckName } from '../src/app/services/kept-deck-codec';
 import type { NewsItem } from '../src/app/services/news-item';
 import { titleCase } from '../src/app/services/news-display';
 import { settings } from '../src/app/settings';
@@ -9,6 +10,8 @@ import { launchBrowser } from './harness';
 const itemShareLine = 'Baixe o Falcorne App para Android.';
 const recommendation = 'Fique por dentro das últimas notícias do Jandorrão com o Falcorne App para Android.';
 const browserOptions = { toolbarColor: '#000000', windowName: '_self' };
+/** The kept deck's file in the app's cache folder, as the Filesystem plugin holds it. */
+const keptDeckFile = `offline/${keptDeckName}`;
 const itemFields = ['title', 'date', 'description', 'link', 'source', 'image', 'category'];
 
 async function deckShown(phone: AndroidPhone): Promise<Locator> {
@@ -234,12 +237,17 @@ describe('Android app', () => {
     await entries.nth(0).getByRole('button', { name: 'Remover' }).click();
     await expect.poll(() => phone.native.preferences.get('savedNews')).toBe(JSON.stringify([second]));
 
-    // The hidden reset: twenty taps on the logo clear the whole store.
+    // The hidden reset: twenty taps on the logo clear the whole store and remove the kept deck.
+    expect(phone.native.cacheFiles.has(keptDeckFile)).toBe(true);
     await phone.page.locator('app-savednews').getByRole('button', { name: 'Voltar' }).click();
     const logo = phone.page.locator('app-home').getByRole('button', { name: 'Falcorne' });
     for (let tap = 0; tap < 20; tap++) await logo.click();
     await expect.poll(() => phone.native.callsTo('Preferences', 'clear')).toHaveLength(1);
     expect(phone.native.preferences.size).toBe(0);
+    await expect.poll(() => phone.native.cacheFiles.has(keptDeckFile)).toBe(false);
+    expect(phone.native.callsTo('Filesystem', 'deleteFile')).toEqual([
+      { path: keptDeckFile, directory: 'CACHE' },
+    ]);
     await phone.close();
   });
 });

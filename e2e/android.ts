@@ -17,7 +17,7 @@ import { expect } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 import { settings } from '../src/app/settings';
 import { androidPlugins, bridgePluginHeaders, projectRoot, type PluginHeader } from './android-plugins';
-import { AndroidNative, type HttpAnswer } from './android-native';
+import { AndroidNative, type HttpAnswer, type NetworkStatus } from './android-native';
 import { feedUrls, sampleFeed, type AnalyticsEvent, type FeedName } from './harness';
 import { androidWebViewUserAgent, newPhoneContext, swipeAcross } from './phone';
 
@@ -106,6 +106,8 @@ export interface AndroidPhoneOptions {
   http?: Partial<Record<FeedName, HttpAnswer>>;
   /** Pre-filled SharedPreferences "CapacitorStorage". */
   preferences?: Readonly<Record<string, string>>;
+  /** The connection the phone reports from the start; wifi unless given. */
+  network?: NetworkStatus;
   bridge?: 'document-start' | 'inline';
   insets?: SystemBarInsets;
 }
@@ -260,6 +262,7 @@ export async function openAndroidPhone(
   };
   const native = new AndroidNative(pluginHeaders(), reply, settings.appId);
   for (const [key, value] of Object.entries(options.preferences ?? {})) native.preferences.set(key, value);
+  if (options.network) native.network = options.network;
   for (const [name, url] of Object.entries(feedUrls) as [FeedName, string][]) {
     native.http.set(
       url,

@@ -5,6 +5,7 @@ import { titleCase } from '../src/app/services/news-display';
 import { openAndroidPhone } from './android';
 import {
   deckCards,
+  feedUrls,
   launchBrowser,
   openPhone,
   sampleFeed,
@@ -310,6 +311,30 @@ describe('the deck on a bad network', () => {
     await expect.poll(() => native.callsTo('CapacitorHttp', 'get').length).toBeGreaterThan(requests);
     await expect.poll(() => status.innerText(), { timeout: 10_000 }).toBe('');
     await expect.poll(() => deckCards(deck)).toBe(kept.items.length);
+    expect(phone.taps()).toEqual([]);
+    await phone.close();
+  });
+
+  it('on Android: with no connection at start-up, fails the News step at once, and tries once by itself when it comes back', async () => {
+    const phone = await openAndroidPhone(browser, {
+      preferences: { firsTimeUsingApp: '1' },
+      network: { connected: false, connectionType: 'none' },
+    });
+    const { native, page } = phone;
+    const deck = page.locator('app-home');
+    const status = deck.locator('app-deck-status');
+    const feedRequests = () => native.callsTo('CapacitorHttp', 'get').map((options) => options['url']);
+    // The default poll is well inside the feed's time-out.
+    await expect.poll(() => status.locator('.message').textContent()).toBe(noConnection);
+    expect(await retry(deck).isVisible()).toBe(true);
+    // Only the News request that leaves before the app boots, before the phone has told the connection.
+    expect(feedRequests()).toEqual([feedUrls.news]);
+    expect(await slides(deck)).toBe(0);
+
+    await native.setNetwork({ connected: true, connectionType: 'cellular' });
+    await expect.poll(() => slides(deck), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(feedRequests).toEqual([feedUrls.news, ...Object.values(feedUrls)]);
+    expect(await status.innerText()).toBe('');
     expect(phone.taps()).toEqual([]);
     await phone.close();
   });

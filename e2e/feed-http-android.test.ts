@@ -32,7 +32,7 @@ describe('feeds through native HTTP on Android', () => {
     const description = 'Festa em São Paulo: «é nossa», diz o capitão.';
     expect(await (await newsCard(phone)).locator('.description').textContent()).toBe(description);
     expect(newsRequests(phone)).toEqual([
-      expect.objectContaining({ responseType: 'arraybuffer', headers: {} }),
+      expect.objectContaining({ responseType: 'arraybuffer', disableRedirects: true, headers: {} }),
     ]);
 
     phone.native.http.set(feedUrls.news, { status: 304, body: '' });

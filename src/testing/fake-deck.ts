@@ -18,6 +18,8 @@ export interface FakeSwiper {
   updateProgress(): void;
   updateSlidesClasses(): void;
   cssOverflowAdjustment(): number;
+  touchEventsData: { isTouched: boolean };
+  once(event: string, handler: () => void): void;
 }
 
 /** Width of a card in the fake deck, in px. */
@@ -32,6 +34,14 @@ export const fakeCardWidth = 400;
 export class FakeDeck extends HTMLElement {
   static record: (call: string) => void = () => undefined;
   swiper?: FakeSwiper;
+  /** Handlers waiting for the finger to lift. */
+  private readonly onLift: (() => void)[] = [];
+
+  /** A finger goes down on the deck, or lifts from it. */
+  touch(down: boolean): void {
+    if (this.swiper) this.swiper.touchEventsData.isTouched = down;
+    if (!down) this.onLift.splice(0).forEach((handler) => handler());
+  }
 
   initialize(): void {
     const options = this as unknown as { initialSlide?: number; speed?: number; virtual: VirtualOptions };
@@ -66,6 +76,10 @@ export class FakeDeck extends HTMLElement {
       updateProgress: () => undefined,
       updateSlidesClasses: () => undefined,
       cssOverflowAdjustment: () => 0,
+      touchEventsData: { isTouched: false },
+      once: (event, handler) => {
+        if (event === 'touchEnd') this.onLift.push(handler);
+      },
     };
     this.swiper = swiper;
     swiper.virtual.update();

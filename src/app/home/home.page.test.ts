@@ -88,7 +88,7 @@ describe('HomePage', () => {
 
   const rssfeed = () => TestBed.inject(RssfeedService) as unknown as FakeRssfeed;
   const db = () => TestBed.inject(DbService) as unknown as FakeDb;
-  const deck = () => element.querySelector('swiper-container') as FakeDeck;
+  const deck = () => element.querySelector('swiper-container') as unknown as FakeDeck;
   const swipeTo = (index: number) => deck().swiper?.slideTo(index);
   const cards = () => [...element.querySelectorAll<HTMLElement>('app-news-card')];
   // Ionic moves an ion-button's aria-label onto the native button inside it.
@@ -104,11 +104,16 @@ describe('HomePage', () => {
     control.click();
   };
 
-  async function openDeck(items: readonly NewsItem[] = feed(6)) {
+  /** The deck as first rendered, before the app's first idle moment. */
+  async function createDeck(items: readonly NewsItem[] = feed(6)) {
     rssfeed().allItemsArray.set(items);
     fixture = TestBed.createComponent(HomePage);
     element = fixture.nativeElement;
     await fixture.whenStable();
+  }
+
+  async function openDeck(items: readonly NewsItem[] = feed(6)) {
+    await createDeck(items);
     // Swiper sets itself up, and the side menu is built, once the first cards are on screen.
     await idle();
   }
@@ -187,6 +192,21 @@ describe('HomePage', () => {
       }
     });
 
+    it('puts off the re-measure while a finger is on the deck until its swipe has settled', async () => {
+      await openDeck();
+      db().firsTimeUsingApp = '1';
+      log = [];
+      vi.useFakeTimers();
+      deck().touch(true);
+      fixture.componentInstance.ionViewDidEnter();
+      vi.advanceTimersByTime(2000);
+      expect(log).toEqual([]);
+      deck().touch(false);
+      expect(log).toEqual([]);
+      vi.advanceTimersByTime(0);
+      expect(log).toEqual(['update']);
+    });
+
     it('activates analytics once the first card has been shown', async () => {
       await openDeck([]);
       expect(analytics.activations).toBe(0);
@@ -256,11 +276,19 @@ describe('HomePage', () => {
   });
 
   describe('header', () => {
-    it('opens the side menu "first", then reports the menu button', async () => {
-      await openDeck();
+    it.each([
+      ['once the app was idle', true, ['menu enable true first', 'UI Open_Menu', 'menu open first']],
+      // The menu waits for an idle moment; a tap before it builds the menu at once, then opens it.
+      ['before the app was idle', false, ['UI Open_Menu', 'menu enable true first', 'menu open first']],
+    ])('opens the side menu "first" %s, and reports the menu button', async (_when, wasIdle, expected) => {
+      await createDeck();
+      if (wasIdle) await idle();
+      expect(element.querySelector('ion-menu') !== null).toBe(wasIdle);
+      log = [];
       tap('Abrir menu');
       await fixture.whenStable();
-      expect(log.slice(2)).toEqual(['menu enable true first', 'UI Open_Menu', 'menu open first']);
+      expect(element.querySelector('ion-menu')).not.toBeNull();
+      expect(log).toEqual(expected);
     });
 
     it('refreshes: a new feed chain, the empty deck and a jump to the first card that counts as a change', async () => {

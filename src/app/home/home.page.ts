@@ -6,6 +6,7 @@ import {
   type ElementRef,
   Injector,
   type OnDestroy,
+  afterNextRender,
   afterRenderEffect,
   inject,
   signal,
@@ -142,7 +143,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     setTimeout(() => {
       if (!this.swiper) return;
       if (this.db.firsTimeUsingApp !== '1') this.hintOnceCardsShow();
-      else this.swiper.update();
+      else this.remeasureDeck();
     }, 2000);
   }
 
@@ -211,6 +212,11 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   }
 
   async openSideMenu(): Promise<void> {
+    // A tap that comes before the app's first idle moment builds the menu at once rather than being lost.
+    if (!this.menuBuilt()) {
+      this.menuBuilt.set(true);
+      await new Promise<void>((built) => afterNextRender(() => built(), { injector: this.injector }));
+    }
     await this.menu.enable(true, 'first');
     await this.menu.open('first');
   }
@@ -271,7 +277,18 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   private playHint(): void {
     void this.animations.hintSlides();
     // The hint is still playing; the deck re-measures under it.
-    setTimeout(() => this.swiper?.update(), 1000);
+    setTimeout(() => this.remeasureDeck(), 1000);
+  }
+
+  /**
+   * Re-measures the deck, never under a finger: a re-measure puts the strip back on the current card, and
+   * a finger lifted right after it would count its swipe from there and stay on that card.
+   */
+  private remeasureDeck(): void {
+    const swiper = this.swiper;
+    if (!swiper?.touchEventsData.isTouched) return void swiper?.update();
+    // Swiper reports the lift before it settles the swipe; the re-measure waits until it has.
+    swiper.once('touchEnd', () => setTimeout(() => this.remeasureDeck()));
   }
 
   /** The deck's Swiper, once the view has initialised it. */

@@ -151,6 +151,15 @@ describe('NativeFeedHttp', () => {
       expect(cache.texts.size).toBe(0);
     });
 
+    it('of a chain superseded while the kept answer is read is never asked for', async () => {
+      const chain = new AbortController();
+      const got = http.getText(url, { ...request, signal: chain.signal });
+      chain.abort();
+      await expect(got).rejects.toMatchObject({ name: 'AbortError' });
+      await settle();
+      expect(native.requests).toEqual([]);
+    });
+
     it('counts the redirects in the deadline', async () => {
       vi.useFakeTimers();
       const got = http.getText(url, request);

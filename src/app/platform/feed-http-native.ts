@@ -50,6 +50,8 @@ export class NativeFeedHttp implements FeedHttp {
     const kept = decodeKeptAnswer(await this.cache.read(name));
     let url = feedUrl;
     for (let redirects = 0; ; redirects++) {
+      // A chain superseded, or a connection lost, while the kept answer was read sends nothing.
+      signal.throwIfAborted();
       // The native time-outs only bound each phase; the deadline above bounds the whole.
       const remainingMs = Math.max(1, Math.ceil(endsAt - Date.now()));
       const response = await this.http.get({
