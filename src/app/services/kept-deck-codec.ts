@@ -1,4 +1,5 @@
 import type { NewsItem } from './news-item';
+import { isRecord, parseStoredJson } from './stored-json';
 import { readNewsItem, type NewsFieldRule } from './news-item-fields';
 
 /** The last complete deck, kept for a start without network. */
@@ -28,7 +29,7 @@ export function encodeKeptDeck({ mergedAt, items }: KeptDeck): string {
  * never shows in part. Throws KeptDeckFormatError.
  */
 export function decodeKeptDeck(text: string): KeptDeck {
-  const kept = parseJson(text);
+  const kept = parseStoredJson(text, (cause) => new KeptDeckFormatError('kept deck is not JSON', { cause }));
   if (!isRecord(kept)) throw new KeptDeckFormatError('kept deck is not an object');
   if (kept['version'] !== keptDeckVersion)
     throw new KeptDeckFormatError(`kept deck of version ${String(kept['version'])}`);
@@ -38,18 +39,6 @@ export function decodeKeptDeck(text: string): KeptDeck {
   }
   if (!Array.isArray(items) || items.length === 0) throw new KeptDeckFormatError('kept deck without items');
   return { mergedAt, items: items.map(decodeItem) };
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch (error) {
-    throw new KeptDeckFormatError('kept deck is not JSON', { cause: error });
-  }
-}
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function decodeItem(stored: unknown): NewsItem {

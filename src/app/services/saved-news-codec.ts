@@ -1,4 +1,5 @@
 import type { NewsItem } from './news-item';
+import { isRecord, parseStoredJson } from './stored-json';
 import { newsItemFields, readNewsItem, type NewsFieldRule } from './news-item-fields';
 
 /** A stored "savedNews" value that is not a JSON array. */
@@ -32,27 +33,18 @@ function encodeItem(item: NewsItem): Record<string, string> {
  * reads as "". Throws SavedNewsFormatError when the text is not a JSON array.
  */
 export function decodeSavedNews(text: string): SavedNewsReading {
-  const parsed = parseJson(text);
+  const parsed = parseStoredJson(
+    text,
+    (cause) => new SavedNewsFormatError('saved news is not JSON', { cause }),
+  );
   if (!Array.isArray(parsed)) throw new SavedNewsFormatError('saved news is not a JSON array');
   const reading: SavedNewsReading = { entries: [], skipped: [] };
   parsed.forEach((stored: unknown, position) => {
-    const entry = isPlainObject(stored) ? decodeItem(stored) : undefined;
+    const entry = isRecord(stored) ? decodeItem(stored) : undefined;
     if (entry) reading.entries.push(entry);
     else reading.skipped.push(position);
   });
   return reading;
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch (error) {
-    throw new SavedNewsFormatError('saved news is not JSON', { cause: error });
-  }
-}
-
-function isPlainObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function decodeItem(stored: Readonly<Record<string, unknown>>): NewsItem | undefined {
