@@ -12,8 +12,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -34,6 +32,7 @@ import { KeptDeckService } from '../services/kept-deck.service';
 import { RssfeedService } from '../services/rssfeed.service';
 import { SocialService } from '../services/social.service';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
+import { HeaderButtonComponent } from '../shared/header-button';
 import { cardKey } from './card-text';
 import { CloseMenuOnBackDirective } from './close-menu-on-back';
 import { DeckStatusComponent } from './deck-status';
@@ -61,8 +60,7 @@ const swiperDelayMs = 100;
     IonMenu,
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonButton,
+    HeaderButtonComponent,
     IonIcon,
     IonTitle,
     IonContent,

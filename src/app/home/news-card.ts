@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { Clock } from '../platform/clock';
 import type { NewsItem } from '../services/news-item';
 import { newsView } from '../services/news-view';
+import { NewsPictureDirective } from '../shared/news-picture.directive';
 import { sourceIcons } from './source-icons';
 import { WholeLinesDirective } from './whole-lines';
 
@@ -13,7 +14,7 @@ import { WholeLinesDirective } from './whole-lines';
   selector: 'app-news-card',
   templateUrl: 'news-card.html',
   styleUrl: 'news-card.scss',
-  imports: [WholeLinesDirective],
+  imports: [NewsPictureDirective, WholeLinesDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     role: 'link',
@@ -30,15 +31,7 @@ export class NewsCardComponent {
   readonly opened = output<void>();
 
   private readonly now = inject(Clock).now;
-  private readonly pictureFailed = signal(false);
 
   protected readonly view = computed(() => newsView(this.item(), this.now()));
-  protected readonly picture = computed(() =>
-    this.pictureFailed() ? this.view().fallbackPicture : this.view().picture,
-  );
   protected readonly icons = computed(() => sourceIcons(this.item().link));
-
-  protected showGenericPicture(): void {
-    this.pictureFailed.set(true);
-  }
 }

@@ -14,23 +14,23 @@ describe('savedRow', () => {
   };
 
   it('shows the age, the title in title case and the picture', () => {
-    expect(savedRow(item, now, new Set())).toEqual({
+    expect(savedRow(item, now)).toEqual({
       item,
       picture: 'https://img.example/1.jpg',
+      fallbackPicture: keyedGenericPicture(item.link),
       age: 'há 3 horas',
       title: 'Jandorra Vence O Clássico',
     });
   });
 
   it.each([
-    ['no picture', { image: undefined }, new Set<string>()],
-    ['a script address', { image: 'javascript:void 0' }, new Set<string>()],
-    ['a picture that failed to load', {}, new Set(['https://img.example/1.jpg'])],
-  ])('falls back to the entry generic picture for %s', (_case, change, failed) =>
-    expect(savedRow({ ...item, ...change }, now, failed).picture).toBe(keyedGenericPicture(item.link)),
+    ['no picture', { image: undefined }],
+    ['a script address', { image: 'javascript:void 0' }],
+  ])('falls back to the entry generic picture for %s', (_case, change) =>
+    expect(savedRow({ ...item, ...change }, now).picture).toBe(keyedGenericPicture(item.link)),
   );
 
   it('shows no age for an unreadable date', () => {
-    expect(savedRow({ ...item, date: 'ontem à noite' }, now, new Set()).age).toBe('');
+    expect(savedRow({ ...item, date: 'ontem à noite' }, now).age).toBe('');
   });
 });

@@ -5,15 +5,17 @@ import { newsView } from '../services/news-view';
 export interface SavedRow {
   readonly item: NewsItem;
   readonly picture: string;
+  /** Shown in its place once it fails to load. */
+  readonly fallbackPicture: string;
   readonly age: string;
   readonly title: string;
 }
 
 /**
- * The row of a saved entry seen at `nowMs`. Its picture follows the deck's rule (feed text never picks
- * the scheme); one that failed to load shows the entry's generic picture instead.
+ * The row of a saved entry seen at `nowMs`. Its picture follows the deck's rule: feed text never picks
+ * the scheme.
  */
-export function savedRow(item: NewsItem, nowMs: number, failedPictures: ReadonlySet<string>): SavedRow {
+export function savedRow(item: NewsItem, nowMs: number): SavedRow {
   const { picture, fallbackPicture, age, title } = newsView(item, nowMs);
-  return { item, picture: failedPictures.has(picture) ? fallbackPicture : picture, age, title };
+  return { item, picture, fallbackPicture, age, title };
 }

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, computed, inject, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,23 +11,40 @@ import { Clock } from '../platform/clock';
 import { DbService } from '../services/db.service';
 import { SocialService } from '../services/social.service';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
+import { NewsPictureDirective } from '../shared/news-picture.directive';
 import { DoubleTapGuard } from './double-tap-guard';
 import { RowWindowDirective } from './row-window.directive';
-import { savedRow, type SavedRow } from './saved-row';
+import { savedRow } from './saved-row';
+
+/** A button of a saved row. The icon-only one, set apart at the row's end, is named for screen readers. */
+interface RowAction {
+  readonly icon: 'share-icon' | 'open-icon' | 'trash-icon';
+  readonly label: string;
+  readonly iconOnly?: true;
+  readonly run: (position: number, tap: Event) => void;
+}
 
 /** "Minha Lista": the saved entries, to open, share or remove. Created anew on every visit. */
 @Component({
   selector: 'app-savednews',
   templateUrl: 'savednews.page.html',
   styleUrl: 'savednews.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, RowWindowDirective],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    NewsPictureDirective,
+    RowWindowDirective,
+  ],
 })
 export class SavednewsPage {
   private readonly db = inject(DbService);
   private readonly social = inject(SocialService);
   private readonly analytics = inject(UsageAnalyticsService);
   private readonly now = inject(Clock).now;
-  private readonly failedPictures = signal<ReadonlySet<string>>(new Set());
   private readonly removeTaps = new DoubleTapGuard();
 
   private readonly list = viewChild(RowWindowDirective);
@@ -36,16 +53,26 @@ export class SavednewsPage {
   /** The positions drawn: only the rows on screen and a few beyond exist. */
   protected readonly shown = computed(() => this.list()?.window() ?? { start: 0, end: 0 });
 
-  // Rebuilt when the window, the list, the clock's minute or a failed picture changes; rows are tracked by entry.
+  // Rebuilt when the window, the list or the clock's minute changes; rows are tracked by entry.
   protected readonly rows = computed(() => {
     const { start, end } = this.shown();
     const now = this.now();
-    const failed = this.failedPictures();
     return this.db
       .savedNews()
       .slice(start, end)
-      .map((item) => savedRow(item, now, failed));
+      .map((item) => savedRow(item, now));
   });
+
+  protected readonly rowActions: readonly RowAction[] = [
+    { icon: 'share-icon', label: 'Compartilhar', run: (position) => this.share(position) },
+    { icon: 'open-icon', label: 'Ler', run: (position) => this.open(position, 'Ler_Noticia_ICON_Saved') },
+    {
+      icon: 'trash-icon',
+      label: 'Remover',
+      iconOnly: true,
+      run: (position, tap) => this.remove(position, tap),
+    },
+  ];
 
   constructor() {
     addIcons({ arrowBack });
@@ -72,9 +99,5 @@ export class SavednewsPage {
     if (!this.removeTaps.takes(tap.timeStamp)) return;
     this.db.removeNews(position);
     this.tapBtnUI('Remover_Noticia');
-  }
-
-  protected showGenericPicture({ picture }: SavedRow): void {
-    this.failedPictures.update((failed) => new Set(failed).add(picture));
   }
 }

@@ -1,4 +1,6 @@
 import type { NewsItem } from './news-item';
+import { isRecord, parseStoredJson } from './stored-json';
+import { readNewsItem, type NewsFieldRule } from './news-item-fields';
 
 /** The last complete deck, kept for a start without network. */
 export interface KeptDeck {
@@ -27,7 +29,7 @@ export function encodeKeptDeck({ mergedAt, items }: KeptDeck): string {
  * never shows in part. Throws KeptDeckFormatError.
  */
 export function decodeKeptDeck(text: string): KeptDeck {
-  const kept = parseJson(text);
+  const kept = parseStoredJson(text, (cause) => new KeptDeckFormatError('kept deck is not JSON', { cause }));
   if (!isRecord(kept)) throw new KeptDeckFormatError('kept deck is not an object');
   if (kept['version'] !== keptDeckVersion)
     throw new KeptDeckFormatError(`kept deck of version ${String(kept['version'])}`);
@@ -39,36 +41,18 @@ export function decodeKeptDeck(text: string): KeptDeck {
   return { mergedAt, items: items.map(decodeItem) };
 }
 
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch (error) {
-    throw new KeptDeckFormatError('kept deck is not JSON', { cause: error });
-  }
-}
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-// A fresh object of the known fields only, so no stored key ("__proto__" and the like) reaches a prototype.
 function decodeItem(stored: unknown): NewsItem {
   if (!isRecord(stored)) throw new KeptDeckFormatError('kept item is not an object');
-  const field = (name: keyof NewsItem): unknown => (Object.hasOwn(stored, name) ? stored[name] : undefined);
-  const text = (name: keyof NewsItem): string => {
-    const value = field(name);
-    if (typeof value !== 'string') throw new KeptDeckFormatError(`kept item without ${name}`);
-    return value;
-  };
-  const optional = (name: 'source' | 'image'): Partial<NewsItem> =>
-    field(name) === undefined ? {} : { [name]: text(name) };
-  return {
-    title: text('title'),
-    date: text('date'),
-    description: text('description'),
-    link: text('link'),
-    ...optional('source'),
-    ...optional('image'),
-    category: text('category'),
-  };
+  return readNewsItem(stored, keptField);
+}
+
+// Every field is a text; only `source` and `image` may be absent.
+const keptField: NewsFieldRule = {
+  required: (name, value) => keptText(name, value),
+  optional: (name, value) => (value === undefined ? undefined : keptText(name, value)),
+};
+
+function keptText(name: keyof NewsItem, value: unknown): string {
+  if (typeof value !== 'string') throw new KeptDeckFormatError(`kept item without ${name}`);
+  return value;
 }

@@ -1,7 +1,6 @@
 import type { NewsItem } from './news-item';
-
-/** The members of a stored entry, in the order they are written. */
-const fieldOrder = ['title', 'date', 'description', 'link', 'source', 'image', 'category'] as const;
+import { isRecord, parseStoredJson } from './stored-json';
+import { newsItemFields, readNewsItem, type NewsFieldRule } from './news-item-fields';
 
 /** A stored "savedNews" value that is not a JSON array. */
 export class SavedNewsFormatError extends Error {
@@ -21,7 +20,7 @@ export function encodeSavedNews(list: readonly NewsItem[]): string {
 
 function encodeItem(item: NewsItem): Record<string, string> {
   const stored: Record<string, string> = {};
-  for (const field of fieldOrder) {
+  for (const field of newsItemFields) {
     const value = item[field];
     if (value !== undefined) stored[field] = value;
   }
@@ -34,47 +33,28 @@ function encodeItem(item: NewsItem): Record<string, string> {
  * reads as "". Throws SavedNewsFormatError when the text is not a JSON array.
  */
 export function decodeSavedNews(text: string): SavedNewsReading {
-  const parsed = parseJson(text);
+  const parsed = parseStoredJson(
+    text,
+    (cause) => new SavedNewsFormatError('saved news is not JSON', { cause }),
+  );
   if (!Array.isArray(parsed)) throw new SavedNewsFormatError('saved news is not a JSON array');
   const reading: SavedNewsReading = { entries: [], skipped: [] };
   parsed.forEach((stored: unknown, position) => {
-    const entry = isPlainObject(stored) ? decodeItem(stored) : undefined;
+    const entry = isRecord(stored) ? decodeItem(stored) : undefined;
     if (entry) reading.entries.push(entry);
     else reading.skipped.push(position);
   });
   return reading;
 }
 
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch (error) {
-    throw new SavedNewsFormatError('saved news is not JSON', { cause: error });
-  }
-}
-
-function isPlainObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-// Only own members with the seven fixed names are read, so no stored key ("__proto__" and the like) reaches a prototype.
 function decodeItem(stored: Readonly<Record<string, unknown>>): NewsItem | undefined {
-  const text = (field: (typeof fieldOrder)[number]): string | undefined => {
-    const value = Object.hasOwn(stored, field) ? stored[field] : undefined;
-    return typeof value === 'string' ? value : undefined;
-  };
-  const title = text('title');
-  const link = text('link');
-  if (title === undefined || link === undefined) return undefined;
-  const source = text('source');
-  const image = text('image');
-  return {
-    title,
-    date: text('date') ?? '',
-    description: text('description') ?? '',
-    link,
-    ...(source === undefined ? {} : { source }),
-    ...(image === undefined ? {} : { image }),
-    category: text('category') ?? '',
-  };
+  const isText = (name: 'title' | 'link'): boolean =>
+    Object.hasOwn(stored, name) && typeof stored[name] === 'string';
+  return isText('title') && isText('link') ? readNewsItem(stored, savedField) : undefined;
 }
+
+// A member that is not a text has no value.
+const savedField: NewsFieldRule = {
+  required: (_name, value) => (typeof value === 'string' ? value : ''),
+  optional: (_name, value) => (typeof value === 'string' ? value : undefined),
+};
