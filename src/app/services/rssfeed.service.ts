@@ -2,6 +2,7 @@ import { ErrorHandler, Injectable, inject, signal, type WritableSignal } from '@
 import { Clock } from '../platform/clock';
 import { takeEarlyAnswer } from '../platform/early-feed-request';
 import { FeedHttp } from '../platform/feed-http';
+import { unlessAborted } from '../platform/feed-http-limits';
 import { NetworkStatus } from '../platform/network-status';
 import { nextTask } from '../platform/next-task';
 import { settings } from '../settings';
@@ -167,7 +168,7 @@ export class RssfeedService {
     // fails at once, so no later chain ever reuses it.
     const early = takeEarlyAnswer(url);
     signal.throwIfAborted();
-    return untilAborted(
+    return unlessAborted(
       early ?? this.http.getText(url, { timeoutMs: settings.feedTimeoutMs, signal }),
       signal,
     );
@@ -182,13 +183,4 @@ export class RssfeedService {
     if (kept) this.items.set(kept.items);
     this.newsStep.set(kept ? { state: 'failed', keptAt: kept.mergedAt } : { state: 'failed' });
   }
-}
-
-/** `request`, or the abort reason as soon as `signal` aborts, whichever comes first. */
-function untilAborted<T>(request: Promise<T>, signal: AbortSignal): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const abort = () => reject(signal.reason);
-    signal.addEventListener('abort', abort, { once: true });
-    request.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
-  });
 }
