@@ -91,7 +91,7 @@ describe('HomePage', () => {
   const deck = () => element.querySelector('swiper-container') as unknown as FakeDeck;
   const swipeTo = (index: number) => deck().swiper?.slideTo(index);
   const cards = () => [...element.querySelectorAll<HTMLElement>('app-news-card')];
-  // Ionic moves an ion-button's aria-label onto the native button inside it.
+  // The side menu's close button is Ionic's, which moves its aria-label onto the native button inside it.
   const accessibleName = (b: HTMLElement) =>
     b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
     b.getAttribute('aria-label') ??
@@ -275,6 +275,33 @@ describe('HomePage', () => {
     });
   });
 
+  describe('first screen', () => {
+    it('is plain elements: a banner, a main area and the action bar, no toolkit component until the side menu', async () => {
+      await createDeck();
+      const toolkit = () => [...element.querySelectorAll('*')].filter((e) => e.localName.startsWith('ion-'));
+      expect(toolkit()).toEqual([]);
+      const page = element.querySelector('.ion-page');
+      expect([...(page?.children ?? [])].map((e) => e.localName)).toEqual(['header', 'main']);
+      expect(page?.querySelector('main > nav')?.querySelectorAll('button')).toHaveLength(4);
+      await idle();
+      expect(toolkit().every((e) => e.closest('ion-menu'))).toBe(true);
+    });
+
+    it.each([
+      ['Abrir menu', 'icon-menu'],
+      ['Atualizar', 'icon-refresh-outline'],
+      ['Salvar', 'icon-add'],
+      ['Compartilhar', 'icon-share-outline'],
+      ['Ler', 'icon-open-outline'],
+      ['Minhas Notícias', 'icon-bookmark'],
+    ])('draws "%s" with the mask icon %s, hidden from screen readers', async (name, icon) => {
+      await createDeck();
+      const drawn = button(name)?.querySelector('.mask-icon');
+      expect(drawn?.classList).toContain(icon);
+      expect(drawn?.getAttribute('aria-hidden')).toBe('true');
+    });
+  });
+
   describe('header', () => {
     it.each([
       ['once the app was idle', true, ['menu enable true first', 'UI Open_Menu', 'menu open first']],
@@ -288,7 +315,8 @@ describe('HomePage', () => {
       tap('Abrir menu');
       await fixture.whenStable();
       expect(element.querySelector('ion-menu')).not.toBeNull();
-      expect(log).toEqual(expected);
+      // Swiper may set itself up while the menu is built: that is no part of the tap.
+      expect(log.filter((line) => !line.startsWith('deck '))).toEqual(expected);
     });
 
     it('refreshes: a new feed chain, the empty deck and a jump to the first card that counts as a change', async () => {
@@ -320,7 +348,7 @@ describe('HomePage', () => {
       log = [];
       tap('Falcorne');
       expect(log).toEqual(['UI Logo']);
-      element.querySelector<HTMLElement>('ion-title')?.click();
+      element.querySelector<HTMLElement>('.bar-title')?.click();
       fixture.componentInstance.ionViewDidEnter();
       for (let n = 3; n <= 21; n++) tap('Falcorne');
       expect(log.filter((line) => line === 'cleardb' || line === 'forget kept deck')).toEqual([

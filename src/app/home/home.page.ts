@@ -12,18 +12,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewDidEnter } from '@ionic/angular/common';
-import { addIcons } from 'ionicons';
-import { add, bookmark, menu, openOutline, refreshOutline, shareOutline } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 import { Analytics } from '../platform/analytics';
 import { AnimationsService } from '../services/animations.service';
@@ -32,7 +24,6 @@ import { KeptDeckService } from '../services/kept-deck.service';
 import { RssfeedService } from '../services/rssfeed.service';
 import { SocialService } from '../services/social.service';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
-import { HeaderButtonComponent } from '../shared/header-button';
 import { cardKey } from './card-text';
 import { CloseMenuOnBackDirective } from './close-menu-on-back';
 import { DeckStatusComponent } from './deck-status';
@@ -43,6 +34,7 @@ import { SideMenuComponent } from './side-menu';
 
 interface CardAction {
   label: string;
+  /** The icon set's name for it, drawn as a mask icon. */
   icon: string;
   run: () => void;
   tapped: string;
@@ -56,20 +48,7 @@ const swiperDelayMs = 100;
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    HeaderButtonComponent,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonRippleEffect,
-    NewsCardComponent,
-    SideMenuComponent,
-    DeckStatusComponent,
-    CloseMenuOnBackDirective,
-  ],
+  imports: [IonMenu, NewsCardComponent, SideMenuComponent, DeckStatusComponent, CloseMenuOnBackDirective],
   providers: [IdleTasks, DeckWindow],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -123,7 +102,6 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   ];
 
   constructor() {
-    addIcons({ menu, refreshOutline, add, shareOutline, openOutline, bookmark });
     this.analytics.screenCreated('Home', 'Home');
     this.activateAnalyticsAfterFirstCard();
     this.window.show(this.items);
