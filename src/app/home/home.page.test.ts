@@ -124,7 +124,7 @@ describe('HomePage', () => {
     await fixture.whenStable();
   }
 
-  beforeEach(() => {
+  beforeEach(async () => {
     log = [];
     // Swiper measuring its slides is the window's business, tested with it.
     FakeDeck.record = (call) => void (call !== 'measure' && log.push(call));
@@ -132,6 +132,7 @@ describe('HomePage', () => {
     platform = new FakeDevicePlatform();
     analytics = new FakeAnalytics((line) => log.push(line));
     TestBed.configureTestingModule({
+      imports: [HomePage],
       providers: [
         provideIonic(),
         provideRouter([]),
@@ -148,6 +149,8 @@ describe('HomePage', () => {
         { provide: DevicePlatform, useValue: platform },
       ],
     });
+    // The side menu's code loads apart.
+    await TestBed.compileComponents();
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -6,7 +6,6 @@ import {
   type ElementRef,
   Injector,
   type OnDestroy,
-  afterNextRender,
   afterRenderEffect,
   inject,
   signal,
@@ -71,8 +70,10 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   readonly currentSlideIndex = signal(0);
   /** Taps on the header title since creation or the last reset. */
   logotap = 0;
-  /** Whether the side menu has been built; it waits for the app's first idle moment. */
+  /** Whether the side menu is built: at the app's first idle moment, or at once for an early tap. */
   protected readonly menuBuilt = signal(false);
+  /** The side menu, once its code has loaded and it is built. */
+  private readonly sideMenu = viewChild<ElementRef<HTMLElement>>('sideMenu');
   protected readonly window = inject(DeckWindow);
   private readonly injector = inject(Injector);
   /** The swipe hint waiting for the first card. */
@@ -191,9 +192,18 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
 
   async openSideMenu(): Promise<void> {
     // A tap that comes before the app's first idle moment builds the menu at once rather than being lost.
-    if (!this.menuBuilt()) {
+    if (!this.sideMenu()) {
       this.menuBuilt.set(true);
-      await new Promise<void>((built) => afterNextRender(() => built(), { injector: this.injector }));
+      await new Promise<void>((built) => {
+        const watch = afterRenderEffect(
+          () => {
+            if (!this.sideMenu()) return;
+            watch.destroy();
+            built();
+          },
+          { injector: this.injector },
+        );
+      });
     }
     await this.menu.enable(true, 'first');
     await this.menu.open('first');
