@@ -19,8 +19,7 @@ import { FakeDeck } from '../../testing/fake-deck';
 import { FakeAnalytics, FakeDevicePlatform, FakeNetworkStatus } from '../../testing/fakes';
 import { captureConsole } from '../../testing/helpers';
 import { DECK_SWIPER } from './deck-window';
-import { HomePage, SIDE_MENU } from './home.page';
-import { SideMenuComponent } from './side-menu';
+import { HomePage } from './home.page';
 
 /** Every action and event, in the order they reached the fakes. */
 let log: string[];
@@ -149,7 +148,6 @@ describe('HomePage', () => {
         { provide: Clock, useValue: { now: signal(Date.UTC(2026, 11, 22, 12)) } },
         { provide: DevicePlatform, useValue: platform },
         { provide: DECK_SWIPER, useValue: () => Promise.resolve([]) },
-        { provide: SIDE_MENU, useValue: () => Promise.resolve(SideMenuComponent) },
       ],
     });
   });
@@ -307,19 +305,6 @@ describe('HomePage', () => {
       await fixture.whenStable();
       expect(element.querySelector('ion-menu')).not.toBeNull();
       expect(log).toEqual(expected);
-    });
-
-    it("says so, and leaves the menu closed, when the menu's code fails to load; the next tap loads it", async () => {
-      const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(SideMenuComponent);
-      TestBed.overrideProvider(SIDE_MENU, { useValue: load });
-      await openDeck();
-      expect(element.querySelector('ion-menu')).toBeNull();
-      expect(consoleLines).toContainEqual(expect.stringMatching(/^side menu not loaded/));
-      log = [];
-      tap('Abrir menu');
-      await fixture.whenStable();
-      expect(element.querySelector('ion-menu')).not.toBeNull();
-      expect(log).toEqual(['UI Open_Menu', 'menu enable true first', 'menu open first']);
     });
 
     it('refreshes: a new feed chain, the empty deck and a jump to the first card that counts as a change', async () => {

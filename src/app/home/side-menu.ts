@@ -1,13 +1,11 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, output } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { bookmark, closeOutline, share, star } from 'ionicons/icons';
@@ -15,7 +13,6 @@ import { HeaderButtonComponent } from '../shared/header-button';
 import { SocialService } from '../services/social.service';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
 import { settings } from '../settings';
-import { CloseMenuOnBackDirective } from './close-menu-on-back';
 
 interface MenuEntry {
   label: string;
@@ -26,29 +23,19 @@ interface MenuEntry {
   tapped: string;
 }
 
-/** The deck's side menu, "first". Its code loads apart, once the deck is idle or the menu button is tapped. */
+/** The inside of the deck's side menu; the deck hosts the menu itself and closes it. */
 @Component({
   selector: 'app-side-menu',
   templateUrl: 'side-menu.html',
   styleUrl: 'side-menu.scss',
-  imports: [
-    IonMenu,
-    CloseMenuOnBackDirective,
-    IonHeader,
-    IonToolbar,
-    HeaderButtonComponent,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-  ],
+  imports: [IonHeader, IonToolbar, HeaderButtonComponent, IonIcon, IonContent, IonList, IonItem, IonLabel],
 })
 export class SideMenuComponent {
   private readonly social = inject(SocialService);
   private readonly nav = inject(NavController);
   private readonly analytics = inject(UsageAnalyticsService);
-  private readonly menu = inject(MenuController);
+
+  readonly closeMenu = output<void>();
 
   protected readonly entries: readonly MenuEntry[] = [
     {
@@ -79,10 +66,6 @@ export class SideMenuComponent {
 
   constructor() {
     addIcons({ closeOutline, share, star, bookmark });
-  }
-
-  protected close(): void {
-    void this.menu.close('first');
   }
 
   // The menu stays open: only its close button closes it.
