@@ -18,6 +18,7 @@ import { settings } from '../settings';
 import { FakeDeck } from '../../testing/fake-deck';
 import { FakeAnalytics, FakeDevicePlatform, FakeNetworkStatus } from '../../testing/fakes';
 import { captureConsole } from '../../testing/helpers';
+import { DECK_SWIPER } from './deck-window';
 import { HomePage } from './home.page';
 
 /** Every action and event, in the order they reached the fakes. */
@@ -147,6 +148,7 @@ describe('HomePage', () => {
         { provide: NavController, useClass: FakeNav },
         { provide: Clock, useValue: { now: signal(Date.UTC(2026, 11, 22, 12)) } },
         { provide: DevicePlatform, useValue: platform },
+        { provide: DECK_SWIPER, useValue: () => Promise.resolve([]) },
       ],
     });
     // The side menu's code loads apart.
@@ -193,6 +195,20 @@ describe('HomePage', () => {
         }
         expect(seen).toEqual(expected);
       }
+    });
+
+    it("gives a first run's hint once Swiper runs when its code arrives after the entry", async () => {
+      let arrive: (modules: []) => void = () => undefined;
+      TestBed.overrideProvider(DECK_SWIPER, { useValue: () => new Promise((resolve) => (arrive = resolve)) });
+      await openDeck();
+      log = [];
+      vi.useFakeTimers();
+      fixture.componentInstance.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(log).toEqual([]);
+      arrive([]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(log).toEqual(['deck 0 250', 'hintSlides']);
     });
 
     it('puts off the re-measure while a finger is on the deck until its swipe has settled', async () => {

@@ -111,18 +111,16 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    const deck = this.deck().nativeElement;
-    Object.assign(deck, this.slideOpts);
     // The first card is on screen without Swiper, which sets itself up in a task of its own.
-    this.idle.run(() => this.window.attach(deck), swiperDelayMs);
+    this.idle.run(() => void this.window.attach(this.deck().nativeElement, this.slideOpts), swiperDelayMs);
     this.animations.animateSlides(0);
   }
 
   ionViewDidEnter(): void {
     setTimeout(() => {
-      if (!this.swiper) return;
-      if (this.db.firsTimeUsingApp !== '1') this.hintOnceCardsShow();
-      else this.remeasureDeck();
+      if (this.swiper) return this.settleDeck();
+      // Swiper's code is still on its way (a slow network): the deck settles once it runs.
+      void this.window.attached.then((attached) => attached && this.settleDeck());
     }, 2000);
   }
 
@@ -243,6 +241,12 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   protected visitNews(position: number): void {
     this.social.openPage(position);
     this.tapBtnUI('visit_news');
+  }
+
+  /** After entry: a first-time user gets the swipe hint; the deck re-measures. */
+  private settleDeck(): void {
+    if (this.db.firsTimeUsingApp !== '1') this.hintOnceCardsShow();
+    else this.remeasureDeck();
   }
 
   /**
