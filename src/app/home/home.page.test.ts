@@ -19,7 +19,8 @@ import { FakeDeck } from '../../testing/fake-deck';
 import { FakeAnalytics, FakeDevicePlatform, FakeNetworkStatus } from '../../testing/fakes';
 import { captureConsole } from '../../testing/helpers';
 import { DECK_SWIPER } from './deck-window';
-import { HomePage } from './home.page';
+import { HomePage, SIDE_MENU } from './home.page';
+import { SideMenuComponent } from './side-menu';
 
 /** Every action and event, in the order they reached the fakes. */
 let log: string[];
@@ -125,7 +126,7 @@ describe('HomePage', () => {
     await fixture.whenStable();
   }
 
-  beforeEach(async () => {
+  beforeEach(() => {
     log = [];
     // Swiper measuring its slides is the window's business, tested with it.
     FakeDeck.record = (call) => void (call !== 'measure' && log.push(call));
@@ -133,7 +134,6 @@ describe('HomePage', () => {
     platform = new FakeDevicePlatform();
     analytics = new FakeAnalytics((line) => log.push(line));
     TestBed.configureTestingModule({
-      imports: [HomePage],
       providers: [
         provideIonic(),
         provideRouter([]),
@@ -149,10 +149,9 @@ describe('HomePage', () => {
         { provide: Clock, useValue: { now: signal(Date.UTC(2026, 11, 22, 12)) } },
         { provide: DevicePlatform, useValue: platform },
         { provide: DECK_SWIPER, useValue: () => Promise.resolve([]) },
+        { provide: SIDE_MENU, useValue: () => Promise.resolve(SideMenuComponent) },
       ],
     });
-    // The side menu's code loads apart.
-    await TestBed.compileComponents();
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -336,6 +335,19 @@ describe('HomePage', () => {
       expect(element.querySelector('ion-menu')).not.toBeNull();
       // Swiper may set itself up while the menu is built: that is no part of the tap.
       expect(log.filter((line) => !line.startsWith('deck '))).toEqual(expected);
+    });
+
+    it("says so, and leaves the menu closed, when the menu's code fails to load; the next tap loads it", async () => {
+      const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(SideMenuComponent);
+      TestBed.overrideProvider(SIDE_MENU, { useValue: load });
+      await openDeck();
+      expect(element.querySelector('ion-menu')).toBeNull();
+      expect(consoleLines).toContainEqual(expect.stringMatching(/^side menu not loaded/));
+      log = [];
+      tap('Abrir menu');
+      await fixture.whenStable();
+      expect(element.querySelector('ion-menu')).not.toBeNull();
+      expect(log).toEqual(['UI Open_Menu', 'menu enable true first', 'menu open first']);
     });
 
     it('refreshes: a new feed chain, the empty deck and a jump to the first card that counts as a change', async () => {

@@ -4,14 +4,17 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   type ElementRef,
+  InjectionToken,
   Injector,
   type OnDestroy,
+  type Type,
+  afterNextRender,
   afterRenderEffect,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
-import { IonMenu } from '@ionic/angular/ion-menu';
+import { NgComponentOutlet } from '@angular/common';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewDidEnter } from '@ionic/angular/common';
@@ -24,12 +27,10 @@ import { RssfeedService } from '../services/rssfeed.service';
 import { SocialService } from '../services/social.service';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
 import { cardKey } from './card-text';
-import { CloseMenuOnBackDirective } from './close-menu-on-back';
 import { DeckStatusComponent } from './deck-status';
 import { DeckWindow, type WindowSlide } from './deck-window';
 import { IdleTasks } from './idle-tasks';
 import { NewsCardComponent } from './news-card';
-import { SideMenuComponent } from './side-menu';
 
 interface CardAction {
   label: string;
@@ -39,6 +40,12 @@ interface CardAction {
   tapped: string;
 }
 
+/** The side menu's component, from code loaded apart from the deck's. */
+export const SIDE_MENU = new InjectionToken<() => Promise<Type<unknown>>>('SIDE_MENU', {
+  providedIn: 'root',
+  factory: () => () => import('./side-menu').then((menu) => menu.SideMenuComponent),
+});
+
 /** Longest wait, in ms, before the deck's Swiper sets itself up under the first card. */
 const swiperDelayMs = 100;
 
@@ -47,7 +54,7 @@ const swiperDelayMs = 100;
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [IonMenu, NewsCardComponent, SideMenuComponent, DeckStatusComponent, CloseMenuOnBackDirective],
+  imports: [NewsCardComponent, NgComponentOutlet, DeckStatusComponent],
   providers: [IdleTasks, DeckWindow],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -70,10 +77,11 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   readonly currentSlideIndex = signal(0);
   /** Taps on the header title since creation or the last reset. */
   logotap = 0;
-  /** Whether the side menu is built: at the app's first idle moment, or at once for an early tap. */
-  protected readonly menuBuilt = signal(false);
-  /** The side menu, once its code has loaded and it is built. */
-  private readonly sideMenu = viewChild<ElementRef<HTMLElement>>('sideMenu');
+  /** The side menu, once its code has loaded; it waits for the app's first idle moment. */
+  protected readonly sideMenu = signal<Type<unknown> | undefined>(undefined);
+  private readonly loadSideMenu = inject(SIDE_MENU);
+  private sideMenuBuilt: Promise<boolean> | undefined;
+  private sideMenuInPage = false;
   protected readonly window = inject(DeckWindow);
   private readonly injector = inject(Injector);
   /** The swipe hint waiting for the first card. */
@@ -107,7 +115,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     this.activateAnalyticsAfterFirstCard();
     this.window.show(this.items);
     // Idle comes once the first card is on screen.
-    this.idle.run(() => this.menuBuilt.set(true));
+    this.idle.run(() => void this.buildSideMenu());
   }
 
   ngAfterViewInit(): void {
@@ -190,25 +198,9 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
 
   async openSideMenu(): Promise<void> {
     // A tap that comes before the app's first idle moment builds the menu at once rather than being lost.
-    if (!this.sideMenu()) {
-      this.menuBuilt.set(true);
-      await new Promise<void>((built) => {
-        const watch = afterRenderEffect(
-          () => {
-            if (!this.sideMenu()) return;
-            watch.destroy();
-            built();
-          },
-          { injector: this.injector },
-        );
-      });
-    }
+    if (!this.sideMenuInPage && !(await this.buildSideMenu())) return;
     await this.menu.enable(true, 'first');
     await this.menu.open('first');
-  }
-
-  async closeSideMenu(): Promise<void> {
-    await this.menu.close('first');
   }
 
   protected act({ run, tapped }: CardAction): void {
@@ -241,6 +233,27 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   protected visitNews(position: number): void {
     this.social.openPage(position);
     this.tapBtnUI('visit_news');
+  }
+
+  /**
+   * Loads the side menu's code and builds the menu, once; true once it is in the page. A failed load
+   * leaves the menu closed, and the next tap tries again.
+   */
+  private buildSideMenu(): Promise<boolean> {
+    this.sideMenuBuilt ??= this.loadSideMenu().then(
+      (menu) => {
+        this.sideMenu.set(menu);
+        return new Promise<boolean>((built) =>
+          afterNextRender(() => built((this.sideMenuInPage = true)), { injector: this.injector }),
+        );
+      },
+      (error: unknown) => {
+        this.sideMenuBuilt = undefined;
+        console.log('side menu not loaded', error);
+        return false;
+      },
+    );
+    return this.sideMenuBuilt;
   }
 
   /** After entry: a first-time user gets the swipe hint; the deck re-measures. */
