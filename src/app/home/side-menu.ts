@@ -1,17 +1,7 @@
 import { Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { bookmark, closeOutline, share, star } from 'ionicons/icons';
-import { HeaderButtonComponent } from '../shared/header-button';
 import { SocialService } from '../services/social.service';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
 import { settings } from '../settings';
@@ -19,7 +9,7 @@ import { CloseMenuOnBackDirective } from './close-menu-on-back';
 
 interface MenuEntry {
   label: string;
-  /** An icon of the icon set, or else `picture`. */
+  /** An icon of the icon set, drawn as a mask icon, or else `picture`. */
   icon?: string;
   picture?: string;
   run: () => void;
@@ -31,18 +21,7 @@ interface MenuEntry {
   selector: 'app-side-menu',
   templateUrl: 'side-menu.html',
   styleUrl: 'side-menu.scss',
-  imports: [
-    IonMenu,
-    CloseMenuOnBackDirective,
-    IonHeader,
-    IonToolbar,
-    HeaderButtonComponent,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-  ],
+  imports: [IonMenu, CloseMenuOnBackDirective],
 })
 export class SideMenuComponent {
   private readonly social = inject(SocialService);
@@ -76,10 +55,6 @@ export class SideMenuComponent {
       tapped: 'Sobre_o_Falcorne',
     },
   ];
-
-  constructor() {
-    addIcons({ closeOutline, share, star, bookmark });
-  }
 
   protected close(): void {
     void this.menu.close('first');
