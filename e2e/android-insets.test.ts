@@ -53,7 +53,7 @@ describe('Android app under the system bars', () => {
       expect((await box(menu.getByRole('button', { name: 'Fechar menu' }))).top).toBeGreaterThanOrEqual(
         insets.top,
       );
-      expect((await box(menu.locator('ion-item').last())).bottom).toBeLessThanOrEqual(
+      expect((await box(menu.getByRole('listitem').last())).bottom).toBeLessThanOrEqual(
         screenHeight - insets.bottom,
       );
       await menu.getByRole('button', { name: 'Fechar menu' }).click();

@@ -1,6 +1,19 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhone } from './harness';
+
+/** Checks that `root` draws `count` mask icons, and that the app serves each one's file as an SVG. */
+async function expectIconsServed(page: Page, root: Locator, count: number): Promise<void> {
+  const icons = await root
+    .locator('.mask-icon')
+    .evaluateAll((spans) => spans.map((span) => getComputedStyle(span).maskImage));
+  expect(icons).toHaveLength(count);
+  for (const icon of icons) {
+    const url = /^url\("(.+)"\)$/.exec(icon)?.[1];
+    const answer = url ? await page.request.get(url) : undefined;
+    expect({ icon, type: answer?.headers()['content-type'] }).toEqual({ icon, type: 'image/svg+xml' });
+  }
+}
 
 describe('app shell', () => {
   let browser: Browser;
@@ -30,7 +43,7 @@ describe('app shell', () => {
         logo: await page.locator(`${scope} .deck-header img`).boundingBox(),
       });
       await page.locator('app-home .logo img').waitFor();
-      const deck = await frame('app-home');
+      const deck = await frame('#deck-main');
       expect(await frame('.launch-shell')).toEqual(deck);
       const onTop = await page.evaluate(
         ({ x, y }) => document.elementFromPoint(x, y)?.closest('app-home') !== null,
@@ -57,16 +70,8 @@ describe('app shell', () => {
     const { page } = phone;
     const deck = page.locator('app-home');
     await deck.locator('#item0').waitFor();
-    const icons = await deck
-      .locator('.mask-icon')
-      .evaluateAll((spans) => spans.map((span) => getComputedStyle(span).maskImage));
-    expect(icons).toHaveLength(6);
-    for (const icon of icons) {
-      const url = /^url\("(.+)"\)$/.exec(icon)?.[1];
-      const answer = url ? await page.request.get(url) : undefined;
-      expect({ icon, type: answer?.headers()['content-type'] }).toEqual({ icon, type: 'image/svg+xml' });
-    }
-    const header = await deck.locator('.deck-header').boundingBox();
+    await expectIconsServed(page, deck.locator('#deck-main'), 6);
+    const header = await deck.locator('#deck-main .deck-header').boundingBox();
     const menuButton = await deck.getByRole('button', { name: 'Abrir menu' }).boundingBox();
 
     await deck.getByRole('button', { name: 'Minhas Notícias' }).click();
@@ -76,6 +81,49 @@ describe('app shell', () => {
     expect(await saved.getByRole('button', { name: 'Voltar' }).boundingBox()).toEqual(menuButton);
     await phone.close();
   });
+
+  it.each([1, 2])(
+    "draws the side menu's header as the deck's, with the deck's button size and every icon of the menu loaded, at %dx text",
+    async (textSize) => {
+      const phone = await openPhone(browser, { textSize, storage: { firsTimeUsingApp: '1' } });
+      const { page } = phone;
+      const deck = page.locator('#deck-main');
+      await deck.locator('#item0').waitFor();
+      const deckHeader = await deck.locator('.deck-header').boundingBox();
+      const menuButton = await deck.getByRole('button', { name: 'Abrir menu' }).boundingBox();
+      const refresh = await deck.getByRole('button', { name: 'Atualizar' }).boundingBox();
+      const endGap = (bar: typeof deckHeader, button: typeof refresh) =>
+        (bar?.x ?? 0) + (bar?.width ?? 0) - (button?.x ?? 0) - (button?.width ?? 0);
+
+      await deck.getByRole('button', { name: 'Abrir menu' }).click();
+      const menu = page.locator('ion-menu');
+      const close = menu.getByRole('button', { name: 'Fechar menu' });
+      // Open once it has slid in to the screen's edge.
+      await expect.poll(async () => (await menu.locator('.deck-header').boundingBox())?.x).toBe(0);
+      const menuHeader = await menu.locator('.deck-header').boundingBox();
+      expect({ y: menuHeader?.y, height: menuHeader?.height }).toEqual({
+        y: deckHeader?.y,
+        height: deckHeader?.height,
+      });
+      const closeBox = await close.boundingBox();
+      expect({ y: closeBox?.y, width: closeBox?.width, height: closeBox?.height }).toEqual({
+        y: menuButton?.y,
+        width: menuButton?.width,
+        height: menuButton?.height,
+      });
+      // The close button ends the menu's header, as the refresh button ends the deck's.
+      expect(endGap(menuHeader, closeBox)).toBeCloseTo(endGap(deckHeader, refresh), 1);
+      await expectIconsServed(page, menu, 4);
+      await expect
+        .poll(() =>
+          menu
+            .locator('.entry-picture')
+            .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+        )
+        .toBe(true);
+      await phone.close();
+    },
+  );
 
   it('keeps the deck beneath other screens and creates the saved list on every visit', async () => {
     const phone = await openPhone(browser);

@@ -123,7 +123,7 @@ describe.each([1.3, 2])('at %s times the text size', (size) => {
     await deck.locator('#item0 .title').waitFor();
     const screen = await viewportOf(page);
 
-    const header = await boxes(deck, '.deck-header button');
+    const header = await boxes(deck, '#deck-main .deck-header button');
     expect(overlaps(header)).toEqual([]);
     expect(outside(header, screen)).toEqual([]);
     const actions = await boxes(deck, '.action');
@@ -224,16 +224,16 @@ describe.each([1.3, 2])('at %s times the text size', (size) => {
 
     await deck.getByRole('button', { name: 'Abrir menu' }).click();
     const menu = page.locator('ion-menu');
-    await menu.locator('ion-item').first().waitFor();
+    await menu.getByRole('button', { name: 'Sobre o Falcorne' }).waitFor();
     await page.waitForTimeout(500);
     await shot(page, 'side-menu');
-    const [menuBox] = await boxes(page.locator('body'), 'ion-menu ion-content');
-    const entries = await boxes(menu, 'ion-item');
+    const [menuBox] = await boxes(menu, '.entries');
+    const entries = await boxes(menu, '.entry');
     expect(overlaps(entries)).toEqual([]);
     expect(outside(entries, menuBox)).toEqual([]);
-    expect(outside(await boxes(menu, 'ion-label'), menuBox)).toEqual([]);
-    expect(await cutText(menu, 'ion-label')).toEqual([]);
-    expect(overlaps(await boxes(menu, 'ion-header ion-button, .menu-logo'))).toEqual([]);
+    expect(outside(await boxes(menu, '.entry-label'), menuBox)).toEqual([]);
+    expect(await cutText(menu, '.entry-label')).toEqual([]);
+    expect(overlaps(await boxes(menu, '.deck-header button, .menu-logo'))).toEqual([]);
     await menu.getByRole('button', { name: 'Fechar menu' }).click();
     await page.waitForTimeout(400);
 

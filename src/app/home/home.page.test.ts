@@ -93,13 +93,9 @@ describe('HomePage', () => {
   const deck = () => element.querySelector('swiper-container') as unknown as FakeDeck;
   const swipeTo = (index: number) => deck().swiper?.slideTo(index);
   const cards = () => [...element.querySelectorAll<HTMLElement>('app-news-card')];
-  // The side menu's close button is Ionic's, which moves its aria-label onto the native button inside it.
-  const accessibleName = (b: HTMLElement) =>
-    b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
-    b.getAttribute('aria-label') ??
-    b.textContent?.trim();
+  const accessibleName = (b: HTMLElement) => b.getAttribute('aria-label') ?? b.textContent?.trim();
   const button = (name: string) =>
-    [...element.querySelectorAll<HTMLElement>('ion-button, button')].find((b) => accessibleName(b) === name);
+    [...element.querySelectorAll<HTMLElement>('button')].find((b) => accessibleName(b) === name);
   const tap = (name: string) => {
     const control = button(name);
     if (!control) throw new Error(`no control ${name}`);
@@ -294,15 +290,16 @@ describe('HomePage', () => {
   });
 
   describe('first screen', () => {
-    it('is plain elements: a banner, a main area and the action bar, no toolkit component until the side menu', async () => {
+    it("is plain elements: a banner, a main area and the action bar; the side menu adds only the toolkit's menu", async () => {
       await createDeck();
-      const toolkit = () => [...element.querySelectorAll('*')].filter((e) => e.localName.startsWith('ion-'));
+      const toolkit = () =>
+        [...element.querySelectorAll('*')].map((e) => e.localName).filter((name) => name.startsWith('ion-'));
       expect(toolkit()).toEqual([]);
       const page = element.querySelector('.ion-page');
       expect([...(page?.children ?? [])].map((e) => e.localName)).toEqual(['header', 'main']);
       expect(page?.querySelector('main > nav')?.querySelectorAll('button')).toHaveLength(4);
       await idle();
-      expect(toolkit().every((e) => e.closest('ion-menu'))).toBe(true);
+      expect(toolkit()).toEqual(['ion-menu']);
     });
 
     it.each([
@@ -312,11 +309,17 @@ describe('HomePage', () => {
       ['Compartilhar', 'icon-share-outline'],
       ['Ler', 'icon-open-outline'],
       ['Minhas Notícias', 'icon-bookmark'],
+      // The side menu's.
+      ['Fechar menu', 'icon-close-outline'],
+      ['Indique a outros jandorrinos', 'icon-share'],
+      ['Deixe sua avaliação', 'icon-star'],
+      ['Visite nosso website', 'icon-bookmark'],
     ])('draws "%s" with the mask icon %s, hidden from screen readers', async (name, icon) => {
-      await createDeck();
-      const drawn = button(name)?.querySelector('.mask-icon');
-      expect(drawn?.classList).toContain(icon);
-      expect(drawn?.getAttribute('aria-hidden')).toBe('true');
+      await openDeck();
+      const drawn = button(name)?.querySelectorAll('.mask-icon');
+      expect(drawn).toHaveLength(1);
+      expect(drawn?.[0]?.classList).toContain(icon);
+      expect(drawn?.[0]?.getAttribute('aria-hidden')).toBe('true');
     });
   });
 
@@ -470,6 +473,33 @@ describe('HomePage', () => {
   });
 
   describe('side menu', () => {
+    const menu = () => element.querySelector<HTMLElement>('ion-menu');
+
+    it('holds its header bar with the logo and the close button, then the four entries as a list of buttons', async () => {
+      await openDeck();
+      const header = menu()?.querySelector(':scope > header.deck-header');
+      expect(header?.querySelector('img')?.getAttribute('alt')).toBe('Falcorne');
+      expect([...(header?.querySelectorAll('button') ?? [])].map(accessibleName)).toEqual(['Fechar menu']);
+      const entries = [...(menu()?.querySelectorAll(':scope > ul > li') ?? [])];
+      expect(entries.map((entry) => [...entry.children].map((e) => e.localName))).toEqual(
+        Array(4).fill(['button']),
+      );
+      expect(entries.map((entry) => entry.textContent?.trim())).toEqual([
+        'Indique a outros jandorrinos',
+        'Deixe sua avaliação',
+        'Visite nosso website',
+        'Sobre o Falcorne',
+      ]);
+    });
+
+    it('shows the app\'s own icon beside "Sobre o Falcorne", as a picture screen readers skip', async () => {
+      await openDeck();
+      const picture = button('Sobre o Falcorne')?.querySelector('img');
+      expect(picture?.getAttribute('src')).toBe('/assets/images/ic_falcorne.svg');
+      expect(picture?.getAttribute('alt')).toBe('');
+      expect(button('Sobre o Falcorne')?.querySelector('.mask-icon')).toBeNull();
+    });
+
     it.each([
       ['Indique a outros jandorrinos', 'sharethisApp', 'Share_This_App'],
       ['Deixe sua avaliação', `openWebsite ${settings.storePageUrl}`, 'Avaliar_app'],
@@ -478,10 +508,9 @@ describe('HomePage', () => {
     ])('"%s" acts, reports and leaves the menu open', async (label, action, tapped) => {
       await openDeck();
       log = [];
-      [...element.querySelectorAll<HTMLElement>('ion-menu ion-item')]
-        .find((item) => item.textContent?.trim() === label)
-        ?.click();
-      expect(log).toEqual([action, `UI ${tapped}`]);
+      tap(label);
+      tap(label);
+      expect(log).toEqual([action, `UI ${tapped}`, action, `UI ${tapped}`]);
     });
 
     it('closes "first" from its close button', async () => {
