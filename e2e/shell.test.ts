@@ -2,6 +2,11 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhone } from './harness';
 
+/** Whether the picture has loaded and has something to show. */
+function pictureShown(picture: Locator): Promise<boolean> {
+  return picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+}
+
 /** Checks that `root` draws `count` mask icons, and that the app serves each one's file as an SVG. */
 async function expectIconsServed(page: Page, root: Locator, count: number): Promise<void> {
   const icons = await root
@@ -53,13 +58,7 @@ describe('app shell', () => {
 
       await phone.context.route('**/*.js', (route) => route.abort());
       await page.reload();
-      await expect
-        .poll(() =>
-          page
-            .locator('.launch-shell img')
-            .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
-        )
-        .toBe(true);
+      await expect.poll(() => pictureShown(page.locator('.launch-shell img'))).toBe(true);
       expect(await frame('.launch-shell')).toEqual(deck);
       await phone.close();
     },
@@ -114,13 +113,7 @@ describe('app shell', () => {
       // The close button ends the menu's header, as the refresh button ends the deck's.
       expect(endGap(menuHeader, closeBox)).toBeCloseTo(endGap(deckHeader, refresh), 1);
       await expectIconsServed(page, menu, 4);
-      await expect
-        .poll(() =>
-          menu
-            .locator('.entry-picture')
-            .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
-        )
-        .toBe(true);
+      await expect.poll(() => pictureShown(menu.locator('.entry-picture'))).toBe(true);
       await phone.close();
     },
   );
