@@ -137,16 +137,21 @@ export class FakeAnalytics extends Analytics {
   }
 }
 
-/** An in-memory CacheStore; with `failing` set, writes are refused as a full disk would refuse them. */
+/**
+ * An in-memory CacheStore; with `failing` set, writes are refused as a full disk would refuse them, and
+ * while `gate` is set they wait for it, as a slow disk would.
+ */
 export class FakeCacheStore extends CacheStore {
   readonly texts = new Map<string, string>();
   failing = false;
+  gate: Promise<void> | undefined;
 
   protected async readText(name: string): Promise<string | null> {
     return this.texts.get(name) ?? null;
   }
 
   protected async writeText(name: string, text: string): Promise<void> {
+    await this.gate;
     if (this.failing) throw new Error('disk full');
     this.texts.set(name, text);
   }

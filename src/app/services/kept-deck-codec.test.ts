@@ -1,5 +1,10 @@
 import type { NewsItem } from './news-item';
-import { decodeKeptDeck, encodeKeptDeck, KeptDeckFormatError } from './kept-deck-codec';
+import {
+  decodeKeptDeck,
+  encodeKeptDeck,
+  encodeKeptDeckInSlices,
+  KeptDeckFormatError,
+} from './kept-deck-codec';
 
 const news: NewsItem = {
   title: 'Jandorra é campeã',
@@ -34,6 +39,25 @@ describe('kept deck codec', () => {
     const [item] = decodeKeptDeck(`{"version":1,"mergedAt":${mergedAt},"items":[${hostile}]}`).items;
     expect(item).toEqual(news);
     expect(Object.getPrototypeOf(item)).toBe(Object.prototype);
+  });
+
+  const many = (count: number, description = 'Festa na praça, "de novo".') =>
+    Array.from({ length: count }, (_, n) => ({ ...news, title: `${n}`, description }));
+  it.each([
+    { name: 'one item', items: [tweet], pauses: 0 },
+    { name: 'a deck of one slice', items: many(32), pauses: 0 },
+    { name: 'a large deck', items: many(20_000), pauses: 'some' },
+    {
+      name: 'a deck whose items grow a thousandfold',
+      items: [...many(40), ...many(300, 'ação '.repeat(12_000))],
+      pauses: 'some',
+    },
+  ])('encodes $name in slices into the very text it encodes at once', async ({ items, pauses }) => {
+    let paused = 0;
+    const text = await encodeKeptDeckInSlices({ mergedAt, items }, async () => void paused++);
+    expect(text).toBe(encodeKeptDeck({ mergedAt, items }));
+    if (pauses === 0) expect(paused).toBe(0);
+    else expect(paused).toBeGreaterThan(1);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import type { NewsItem } from './news-item';
 import { isRecord, parseStoredJson } from './stored-json';
-import { readNewsItem, type NewsFieldRule } from './news-item-fields';
+import { newsItemFields, readNewsItem, type NewsFieldRule } from './news-item-fields';
 
 /** The last complete deck, kept for a start without network. */
 export interface KeptDeck {
@@ -22,6 +22,39 @@ export class KeptDeckFormatError extends Error {
 
 export function encodeKeptDeck({ mergedAt, items }: KeptDeck): string {
   return JSON.stringify({ version: keptDeckVersion, mergedAt, items });
+}
+
+/** Characters encoded between two pauses: a few milliseconds of a slow phone's time. */
+const sliceChars = 256 * 1024;
+
+/**
+ * The text of `encodeKeptDeck`, encoded a slice of items at a time with `pause` awaited between two, so
+ * that a large deck never holds the app for long. A deck of one slice is encoded without a pause.
+ */
+export async function encodeKeptDeckInSlices(
+  { mergedAt, items }: KeptDeck,
+  pause: () => Promise<void>,
+): Promise<string> {
+  // The items go between the brackets of an empty deck's list, which ends the text: `...,"items":[]}`.
+  const empty = encodeKeptDeck({ mergedAt, items: [] });
+  const parts = [empty.slice(0, -2)];
+  for (let start = 0; start < items.length;) {
+    if (start > 0) await pause();
+    let end = start;
+    for (let chars = 0; end < items.length && chars < sliceChars; end++) chars += textLength(items[end]);
+    const list = JSON.stringify(items.slice(start, end)).slice(1, -1);
+    parts.push(start === 0 ? list : `,${list}`);
+    start = end;
+  }
+  parts.push(empty.slice(-2));
+  return parts.join('');
+}
+
+/** The length of an item's texts: about the length of its JSON, and known before encoding it. */
+function textLength(item: NewsItem | undefined): number {
+  let length = 0;
+  for (const field of newsItemFields) length += item?.[field]?.length ?? 0;
+  return length;
 }
 
 /**

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { CacheStore } from '../platform/cache-store';
 import { FakeCacheStore } from '../../testing/fakes';
 import { captureConsole, settle } from '../../testing/helpers';
-import { encodeKeptDeck, keptDeckName } from './kept-deck-codec';
+import { decodeKeptDeck, encodeKeptDeck, keptDeckName } from './kept-deck-codec';
 import { KeptDeckService } from './kept-deck.service';
 import type { NewsItem } from './news-item';
 
@@ -51,6 +51,31 @@ describe('KeptDeckService', () => {
     expect(await kept.restore()).toEqual({ mergedAt, items: [news] });
   });
 
+  describe('a deck encoded over several tasks', () => {
+    const large = Array.from({ length: 5_000 }, (_, n) => ({ ...news, title: `notícia ${n}` }));
+    const written = () => vi.spyOn(cache, 'write');
+
+    it('is written once, whole, and restored even when asked for before its write', async () => {
+      const write = written();
+      kept.keep(large, mergedAt);
+      expect(await kept.restore()).toEqual({ mergedAt, items: large });
+      expect(write.mock.calls).toEqual([[keptDeckName, encodeKeptDeck({ mergedAt, items: large })]]);
+    });
+
+    it.each([
+      { name: 'a newer deck', change: () => kept.keep([news], mergedAt + 1), left: [news] },
+      { name: 'a reset', change: () => kept.forget(), left: undefined },
+    ])('is never written once $name comes while it is encoded', async ({ change, left }) => {
+      const write = written();
+      kept.keep(large, mergedAt);
+      await settle();
+      change();
+      const restored = await kept.restore();
+      expect(restored?.items).toEqual(left);
+      expect(write.mock.calls.map(([, text]) => decodeKeptDeck(text).items)).toEqual(left ? [left] : []);
+    });
+  });
+
   it('forgets the kept deck after a write still under way, never before it', async () => {
     let finishWrite = () => undefined as void;
     const write = vi.spyOn(cache, 'write').mockImplementationOnce(
@@ -64,6 +89,7 @@ describe('KeptDeckService', () => {
         ),
     );
     kept.keep([news], mergedAt);
+    await settle();
     kept.forget();
     await settle();
     finishWrite();
