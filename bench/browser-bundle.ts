@@ -33,14 +33,27 @@ export function eagerFiles(html: string): { js: string[]; css: string[] } {
   return { js, css };
 }
 
-/** Raw and gzip sizes of the initial files of a build folder; gzip as the local server sends them. */
+/** The chunks a built script imports statically, which the browser fetches before it runs the script. */
+export function staticImports(script: string): string[] {
+  return [...script.matchAll(/(?:\bfrom\s*|\bimport\s*)"\.\/([\w.-]+\.js)"/g)].map((m) => m[1] ?? '');
+}
+
+/**
+ * Raw and gzip sizes of the initial files of a build folder; gzip as the local server sends them. The
+ * scripts are those index.html names and every chunk they import statically: index.html preloads only
+ * some of them, and the rest still load before the app runs.
+ */
 export function initialFiles(root: string): InitialFiles {
+  const read = (name: string) => readFileSync(join(root, name));
   const size = (name: string): FileSize => {
-    const body = readFileSync(join(root, name));
+    const body = read(name);
     return { name, raw: body.length, gzip: gzipSync(body).length };
   };
-  const { js, css } = eagerFiles(readFileSync(join(root, 'index.html'), 'utf8'));
-  return { js: js.map(size), css: css.map(size) };
+  const { js, css } = eagerFiles(read('index.html').toString('utf8'));
+  const scripts = new Set(js);
+  for (const name of scripts)
+    for (const imported of staticImports(read(name).toString('utf8'))) scripts.add(imported);
+  return { js: [...scripts].map(size), css: css.map(size) };
 }
 
 export const total = (files: readonly FileSize[], key: 'raw' | 'gzip') =>

@@ -1,5 +1,6 @@
-import { bootstrapApplication } from '@angular/platform-browser';
-import { register as registerSwiper } from 'swiper/element';
+import { Router } from '@angular/router';
+import { createApplication } from '@angular/platform-browser';
+import { loadDeckScript } from './app/app-routing.module';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { requestEarlyNatively } from './app/platform/early-native-request';
@@ -9,10 +10,18 @@ import { settings } from './app/settings';
 // The News feed's request leaves before the app boots (on the web, index.html's first script sent it).
 requestEarlyNatively(settings.RssNewsUrl, settings.feedTimeoutMs);
 
-// The deck's <swiper-container> must be defined before the first screen renders.
-registerSwiper();
+// The deck's script is fetched while the app boots; the router takes it when it gets there.
+loadDeckScript().catch(() => undefined);
 
-// The app boots in a task of its own, not in the one that evaluated all of its scripts.
-nextTask()
-  .then(() => bootstrapApplication(AppComponent, appConfig))
-  .catch((error: unknown) => console.log(error));
+// The app starts in steps, each in a task of its own, so that none holds the page for long: its set-up,
+// its root view, then its first navigation, which builds the deck.
+async function start(): Promise<void> {
+  await nextTask();
+  const app = await createApplication(appConfig);
+  await nextTask();
+  app.bootstrap(AppComponent);
+  await nextTask();
+  await app.injector.get(Router).initialNavigation();
+}
+
+start().catch((error: unknown) => console.log(error));

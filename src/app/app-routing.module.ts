@@ -1,12 +1,16 @@
 import type { Routes } from '@angular/router';
 import { nextTask } from './platform/next-task';
+import { loadOnce } from './shared/load-once';
+
+/** The deck's script. The app asks for it as its first script runs, so it arrives while the app boots. */
+export const loadDeckScript = loadOnce(() => import('./home/home.page'));
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
     path: 'home',
     // The deck's script is evaluated in one task and the deck built in the next, not both in one.
-    loadComponent: () => import('./home/home.page').then(async (m) => (await nextTask(), m.HomePage)),
+    loadComponent: () => loadDeckScript().then(async (m) => (await nextTask(), m.HomePage)),
   },
   {
     path: 'savednews',

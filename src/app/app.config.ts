@@ -1,5 +1,11 @@
 import { type ApplicationConfig, isDevMode, provideZonelessChangeDetection } from '@angular/core';
-import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import {
+  PreloadAllModules,
+  RouteReuseStrategy,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withPreloading,
+} from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -11,7 +17,8 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ mode: 'md' }),
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    // main.ts starts the first navigation once the root view is up, in a task of its own.
+    provideRouter(routes, withPreloading(PreloadAllModules), withDisabledInitialNavigation()),
     // The installed web app opens offline; the Android app ships its files, and a worker there
     // would keep serving the previous version's cache for a launch after each update.
     provideServiceWorker('ngsw-worker.js', {

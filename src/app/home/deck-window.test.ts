@@ -1,7 +1,8 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeDeck, fakeCardWidth } from '../../testing/fake-deck';
-import { DeckWindow, type SlideRange, windowSlides } from './deck-window';
+import { captureConsole } from '../../testing/helpers';
+import { DECK_SWIPER, DeckWindow, type SlideRange, windowSlides } from './deck-window';
 import { IdleTasks } from './idle-tasks';
 
 customElements.define('fake-virtual-deck', FakeDeck);
@@ -65,11 +66,11 @@ describe('DeckWindow', () => {
   let calls: string[];
   let idle: (() => void)[];
 
-  function attachedWindow(items = signal<readonly number[]>([0, 1, 2, 3, 4, 5, 6, 7])) {
+  async function attachedWindow(items = signal<readonly number[]>([0, 1, 2, 3, 4, 5, 6, 7])) {
     const window = TestBed.inject(DeckWindow);
     const deck = document.createElement('fake-virtual-deck') as FakeDeck;
     window.show(items);
-    window.attach(deck as never);
+    await window.attach(deck as never);
     TestBed.tick();
     calls = [];
     return { window, items, swiper: deck.swiper!, deck };
@@ -82,7 +83,9 @@ describe('DeckWindow', () => {
     idle = [];
     FakeDeck.record = (call) => calls.push(call);
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-    TestBed.configureTestingModule({ providers: [DeckWindow, IdleTasks] });
+    TestBed.configureTestingModule({
+      providers: [DeckWindow, IdleTasks, { provide: DECK_SWIPER, useValue: () => Promise.resolve([]) }],
+    });
   });
   afterEach(() => vi.unstubAllGlobals());
 
@@ -95,8 +98,8 @@ describe('DeckWindow', () => {
     expect(positions(window)).toEqual(['0 rendered']);
   });
 
-  it('hands Swiper the list and renders the slides it asks for, from its offset', () => {
-    const { window, swiper } = attachedWindow();
+  it('hands Swiper the list and renders the slides it asks for, from its offset', async () => {
+    const { window, swiper } = await attachedWindow();
     expect(swiper.virtual.slides).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     expect(positions(window)).toEqual(['0 rendered', '1 rendered', '2 built']);
     swiper.slideTo(4);
@@ -104,8 +107,8 @@ describe('DeckWindow', () => {
     expect(window.offset()).toBe(2 * fakeCardWidth);
   });
 
-  it('hands a merged list to Swiper once, and lets it measure once the slides are rendered', () => {
-    const { swiper, items } = attachedWindow();
+  it('hands a merged list to Swiper once, and lets it measure once the slides are rendered', async () => {
+    const { swiper, items } = await attachedWindow();
     const merged = [...items(), 8, 9];
     items.set(merged);
     TestBed.tick();
@@ -115,8 +118,8 @@ describe('DeckWindow', () => {
     expect(calls).toEqual(['measure']);
   });
 
-  it('builds around a new current card at the next idle moment, and at once when a change begins', () => {
-    const { window, swiper } = attachedWindow();
+  it('builds around a new current card at the next idle moment, and at once when a change begins', async () => {
+    const { window, swiper } = await attachedWindow();
     swiper.slideTo(4);
     window.follow(4);
     expect(positions(window)).toEqual(['2 built', '3 empty', '4 empty', '5 empty', '6 empty']);
@@ -125,5 +128,33 @@ describe('DeckWindow', () => {
     swiper.slideTo(5);
     window.catchUp(5);
     expect(positions(window)).toEqual(['3 built', '4 rendered', '5 rendered', '6 rendered', '7 built']);
+  });
+
+  it('sets Swiper up with the options given once its code has loaded, and not before', async () => {
+    let loaded!: (modules: []) => void;
+    TestBed.overrideProvider(DECK_SWIPER, { useValue: () => new Promise((resolve) => (loaded = resolve)) });
+    const window = TestBed.inject(DeckWindow);
+    const deck = document.createElement('fake-virtual-deck') as FakeDeck;
+    window.show(signal([0, 1, 2]));
+    const attached = window.attach(deck as never, { initialSlide: 0, speed: 250 });
+    await Promise.resolve();
+    expect(deck.swiper).toBeUndefined();
+    loaded([]);
+    await attached;
+    expect(calls).toEqual(['deck 0 250']);
+    expect(deck.swiper).toBeDefined();
+  });
+
+  it('leaves the first card without Swiper, and says so, when its code fails to load', async () => {
+    const lines = captureConsole();
+    TestBed.overrideProvider(DECK_SWIPER, { useValue: () => Promise.reject(new Error('chunk failed')) });
+    const window = TestBed.inject(DeckWindow);
+    const deck = document.createElement('fake-virtual-deck') as FakeDeck;
+    const items = signal([0, 1, 2]);
+    window.show(items);
+    await window.attach(deck as never);
+    expect(deck.swiper).toBeUndefined();
+    expect(positions(window)).toEqual(['0 rendered']);
+    expect(lines).toEqual([expect.stringContaining('deck swiper not loaded')]);
   });
 });

@@ -1,6 +1,8 @@
 import {
   ApplicationRef,
+  DestroyRef,
   Injectable,
+  InjectionToken,
   Injector,
   type Signal,
   afterRenderEffect,
@@ -11,8 +13,7 @@ import {
   untracked,
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
-import { Virtual } from 'swiper/modules';
-import type { Swiper } from 'swiper/types';
+import type { Swiper, SwiperModule, SwiperOptions } from 'swiper/types';
 import { IdleTasks } from './idle-tasks';
 import { type SlideReach, buildReach, slideReach } from './slide-reach';
 
@@ -37,6 +38,15 @@ function firstSlide(length: number): SlideRange {
   return { from: 0, to: Math.min(length, 1) - 1, offset: 0 };
 }
 
+/**
+ * Defines the deck's Swiper elements and gives the modules the window uses. Swiper's code loads apart from
+ * the app's first scripts: the first card is laid out without it (see the deck's styles).
+ */
+export const DECK_SWIPER = new InjectionToken<() => Promise<SwiperModule[]>>('DECK_SWIPER', {
+  providedIn: 'root',
+  factory: () => () => import('./deck-swiper-elements').then((elements) => elements.defineDeckSwiper()),
+});
+
 /** Longest wait, in ms, before the cards around a new current card are rendered, however busy the app. */
 const reachDelayMs = 100;
 
@@ -59,6 +69,13 @@ export class DeckWindow {
   private readonly appRef = inject(ApplicationRef);
   private readonly injector = inject(Injector);
   private readonly idle = inject(IdleTasks);
+  /** Swiper's code, asked for as the deck is created so that it is there by the time the deck sets it up. */
+  private readonly swiperModules = inject(DECK_SWIPER)().catch((error: unknown) => {
+    // The first card stays on screen, without swiping, rather than an error.
+    console.log('deck swiper not loaded', error);
+    return undefined;
+  });
+  private destroyed = false;
   private items: Signal<readonly unknown[]> = signal([]);
   /** What Swiper asked for last; until it runs, the deck's first card. */
   private readonly range = signal<SlideRange | undefined>(undefined);
@@ -71,19 +88,28 @@ export class DeckWindow {
   /** Where the first slide in the page sits along the strip, in px. */
   readonly offset = computed(() => this.shown().offset);
 
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
   /** Renders the first card of `items` at once, before any Swiper runs. */
   show(items: Signal<readonly unknown[]>): void {
     this.items = items;
   }
 
   /**
-   * Initialises `deck` as a virtual deck of the items shown: a change of the list is handed to Swiper
-   * once, and Swiper re-measures once the slides it asked for are in the page.
+   * Initialises `deck` as a virtual deck of the items shown, with `options`, once Swiper's code is there:
+   * a change of the list is handed to Swiper once, and Swiper re-measures once the slides it asked for
+   * are in the page.
    */
-  attach(deck: SwiperContainer): void {
+  async attach(deck: SwiperContainer, options: SwiperOptions = {}): Promise<void> {
+    const modules = await this.swiperModules;
+    if (!modules || this.destroyed) return;
     const { range, items } = this;
+    // Set once the element is defined: before, its own fields would hide Swiper's.
     Object.assign(deck, {
-      modules: [Virtual],
+      ...options,
+      modules,
       virtual: {
         enabled: true,
         slides: items() as unknown[],

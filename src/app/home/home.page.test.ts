@@ -18,6 +18,7 @@ import { settings } from '../settings';
 import { FakeDeck } from '../../testing/fake-deck';
 import { FakeAnalytics, FakeDevicePlatform, FakeNetworkStatus } from '../../testing/fakes';
 import { captureConsole } from '../../testing/helpers';
+import { DECK_SWIPER } from './deck-window';
 import { HomePage } from './home.page';
 
 /** Every action and event, in the order they reached the fakes. */
@@ -146,6 +147,7 @@ describe('HomePage', () => {
         { provide: NavController, useClass: FakeNav },
         { provide: Clock, useValue: { now: signal(Date.UTC(2026, 11, 22, 12)) } },
         { provide: DevicePlatform, useValue: platform },
+        { provide: DECK_SWIPER, useValue: () => Promise.resolve([]) },
       ],
     });
   });

@@ -132,10 +132,8 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    const deck = this.deck().nativeElement;
-    Object.assign(deck, this.slideOpts);
     // The first card is on screen without Swiper, which sets itself up in a task of its own.
-    this.idle.run(() => this.window.attach(deck), swiperDelayMs);
+    this.idle.run(() => void this.window.attach(this.deck().nativeElement, this.slideOpts), swiperDelayMs);
     this.animations.animateSlides(0);
   }
 
