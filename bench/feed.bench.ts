@@ -2,7 +2,7 @@ import Parser from 'rss-parser';
 import { SaxesParser } from 'saxes';
 import { newestFirst, sortKey } from '../src/app/services/feed/newest-first';
 import { readFeed } from '../src/app/services/feed/read-feed';
-import { encodeKeptDeck, encodeKeptDeckInSlices } from '../src/app/services/kept-deck-codec';
+import { encodeKeptDeck, keptDeckPieces } from '../src/app/services/kept-deck-codec';
 import type { NewsItem } from '../src/app/services/news-item';
 import { generatedFeed, rfc822, seededRandom } from './feed-fixtures';
 import { median } from './stats';
@@ -53,34 +53,34 @@ console.log(
   `  for scale, the engine's own Date.parse of the same dates: ${sorting.engineDates.toFixed(2)} ms\n`,
 );
 
-// The kept deck of a 20,000-item News feed: the chain encodes it in slices, the longest of which (the
-// last one joins the text) is what holds the app.
+// The kept deck of a 20,000-item News feed: the chain encodes it a piece at a time, in a task of each, so
+// the longest piece is what holds the app.
 const deck = {
   mergedAt: Date.now(),
   items: readFeed('news', generatedFeed(20_000, 3, { lean: true }), random),
 };
-const longestSlices: number[] = [];
+const longestPieces: number[] = [];
 const encoding = await medianMs(
   {
     atOnce: () => encodeKeptDeck(deck),
-    inSlices: async () => {
+    inPieces: () => {
       let longest = 0;
-      let sliceStart = performance.now();
-      const endSlice = () => {
+      let start = performance.now();
+      for (const piece of keptDeckPieces(deck)) {
         const now = performance.now();
-        longest = Math.max(longest, now - sliceStart);
-        sliceStart = now;
-      };
-      await encodeKeptDeckInSlices(deck, async () => endSlice());
-      endSlice();
-      longestSlices.push(longest);
+        longest = Math.max(longest, now - start);
+        start = now;
+        void piece;
+      }
+      longestPieces.push(longest);
     },
   },
   { rounds: 5 },
 );
 console.log(
-  `Kept deck of 20,000 items (${(encodeKeptDeck(deck).length / 2 ** 20).toFixed(1)} M characters): at once ${encoding.atOnce.toFixed(2)} ms, ` +
-    `in slices ${encoding.inSlices.toFixed(2)} ms, longest slice ${median(longestSlices).toFixed(2)} ms, medians\n`,
+  `Kept deck of 20,000 items (${(encodeKeptDeck(deck).length / 2 ** 20).toFixed(1)} M characters): ` +
+    `at once ${encoding.atOnce.toFixed(2)} ms, in pieces ${encoding.inPieces.toFixed(2)} ms, ` +
+    `longest piece ${median(longestPieces).toFixed(2)} ms, medians\n`,
 );
 
 // Warm every path up on a mid-sized feed, so the first row does not pay for the compiler.

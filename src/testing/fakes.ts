@@ -143,6 +143,8 @@ export class FakeAnalytics extends Analytics {
  */
 export class FakeCacheStore extends CacheStore {
   readonly texts = new Map<string, string>();
+  /** Every write asked for, refused ones included, in order. */
+  readonly writes: [name: string, text: string][] = [];
   failing = false;
   gate: Promise<void> | undefined;
 
@@ -151,6 +153,7 @@ export class FakeCacheStore extends CacheStore {
   }
 
   protected async writeText(name: string, text: string): Promise<void> {
+    this.writes.push([name, text]);
     await this.gate;
     if (this.failing) throw new Error('disk full');
     this.texts.set(name, text);

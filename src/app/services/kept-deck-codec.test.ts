@@ -1,10 +1,5 @@
 import type { NewsItem } from './news-item';
-import {
-  decodeKeptDeck,
-  encodeKeptDeck,
-  encodeKeptDeckInSlices,
-  KeptDeckFormatError,
-} from './kept-deck-codec';
+import { decodeKeptDeck, encodeKeptDeck, keptDeckPieces, KeptDeckFormatError } from './kept-deck-codec';
 
 const news: NewsItem = {
   title: 'Jandorra é campeã',
@@ -44,20 +39,19 @@ describe('kept deck codec', () => {
   const many = (count: number, description = 'Festa na praça, "de novo".') =>
     Array.from({ length: count }, (_, n) => ({ ...news, title: `${n}`, description }));
   it.each([
-    { name: 'one item', items: [tweet], pauses: 0 },
-    { name: 'a deck of one slice', items: many(32), pauses: 0 },
-    { name: 'a large deck', items: many(20_000), pauses: 'some' },
+    { name: 'one item', items: [tweet], pieces: 1 },
+    { name: 'a small deck', items: many(32), pieces: 1 },
+    { name: 'a large deck', items: many(20_000), pieces: 'several' },
     {
       name: 'a deck whose items grow a thousandfold',
       items: [...many(40), ...many(300, 'ação '.repeat(12_000))],
-      pauses: 'some',
+      pieces: 'several',
     },
-  ])('encodes $name in slices into the very text it encodes at once', async ({ items, pauses }) => {
-    let paused = 0;
-    const text = await encodeKeptDeckInSlices({ mergedAt, items }, async () => void paused++);
-    expect(text).toBe(encodeKeptDeck({ mergedAt, items }));
-    if (pauses === 0) expect(paused).toBe(0);
-    else expect(paused).toBeGreaterThan(1);
+  ])('encodes $name in pieces that make the very text it encodes at once', ({ items, pieces }) => {
+    const encoded = [...keptDeckPieces({ mergedAt, items })];
+    expect(encoded.join('')).toBe(encodeKeptDeck({ mergedAt, items }));
+    if (pieces === 1) expect(encoded).toHaveLength(1);
+    else expect(encoded.length).toBeGreaterThan(1);
   });
 
   it.each([

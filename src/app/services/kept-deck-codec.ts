@@ -24,30 +24,24 @@ export function encodeKeptDeck({ mergedAt, items }: KeptDeck): string {
   return JSON.stringify({ version: keptDeckVersion, mergedAt, items });
 }
 
-/** Characters encoded between two pauses: a few milliseconds of a slow phone's time. */
-const sliceChars = 256 * 1024;
+/** Characters of a piece: a few milliseconds of a slow phone's time to encode. */
+const pieceChars = 256 * 1024;
 
 /**
- * The text of `encodeKeptDeck`, encoded a slice of items at a time with `pause` awaited between two, so
- * that a large deck never holds the app for long. A deck of one slice is encoded without a pause.
+ * The text of `encodeKeptDeck` in pieces, each encoded only when it is asked for, so that a caller can let
+ * the app run between two and a large deck never holds it for long. A small deck is one piece.
  */
-export async function encodeKeptDeckInSlices(
-  { mergedAt, items }: KeptDeck,
-  pause: () => Promise<void>,
-): Promise<string> {
+export function* keptDeckPieces({ mergedAt, items }: KeptDeck): Generator<string, void, undefined> {
   // The items go between the brackets of an empty deck's list, which ends the text: `...,"items":[]}`.
   const empty = encodeKeptDeck({ mergedAt, items: [] });
-  const parts = [empty.slice(0, -2)];
-  for (let start = 0; start < items.length;) {
-    if (start > 0) await pause();
+  let start = 0;
+  do {
     let end = start;
-    for (let chars = 0; end < items.length && chars < sliceChars; end++) chars += textLength(items[end]);
+    for (let chars = 0; end < items.length && chars < pieceChars; end++) chars += textLength(items[end]);
     const list = JSON.stringify(items.slice(start, end)).slice(1, -1);
-    parts.push(start === 0 ? list : `,${list}`);
+    yield `${start === 0 ? empty.slice(0, -2) : ','}${list}${end === items.length ? empty.slice(-2) : ''}`;
     start = end;
-  }
-  parts.push(empty.slice(-2));
-  return parts.join('');
+  } while (start < items.length);
 }
 
 /** The length of an item's texts: about the length of its JSON, and known before encoding it. */

@@ -30,9 +30,8 @@ describe('KeptDeckService', () => {
 
   it('keeps a deck under its own name, never under the key-value store keys, and restores it', async () => {
     kept.keep([news], mergedAt);
-    await settle();
-    expect([...cache.texts.keys()]).toEqual([keptDeckName]);
     expect(await kept.restore()).toEqual({ mergedAt, items: [news] });
+    expect([...cache.texts.keys()]).toEqual([keptDeckName]);
   });
 
   it('restores nothing when nothing is kept, or what is kept cannot be read whole', async () => {
@@ -44,7 +43,7 @@ describe('KeptDeckService', () => {
 
   it('keeps the deck kept before when a write fails', async () => {
     kept.keep([news], mergedAt);
-    await settle();
+    await kept.restore(); // once it is written
     cache.failing = true;
     kept.keep([{ ...news, title: 'nova' }], mergedAt + 1);
     await settle();
@@ -53,48 +52,37 @@ describe('KeptDeckService', () => {
 
   describe('a deck encoded over several tasks', () => {
     const large = Array.from({ length: 5_000 }, (_, n) => ({ ...news, title: `notícia ${n}` }));
-    const written = () => vi.spyOn(cache, 'write');
+    const writtenDecks = () => cache.writes.map(([, text]) => decodeKeptDeck(text).items);
 
     it('is written once, whole, and restored even when asked for before its write', async () => {
-      const write = written();
       kept.keep(large, mergedAt);
       expect(await kept.restore()).toEqual({ mergedAt, items: large });
-      expect(write.mock.calls).toEqual([[keptDeckName, encodeKeptDeck({ mergedAt, items: large })]]);
+      expect(cache.writes).toEqual([[keptDeckName, encodeKeptDeck({ mergedAt, items: large })]]);
     });
 
     it.each([
       { name: 'a newer deck', change: () => kept.keep([news], mergedAt + 1), left: [news] },
       { name: 'a reset', change: () => kept.forget(), left: undefined },
     ])('is never written once $name comes while it is encoded', async ({ change, left }) => {
-      const write = written();
       kept.keep(large, mergedAt);
       await settle();
       change();
       const restored = await kept.restore();
       expect(restored?.items).toEqual(left);
-      expect(write.mock.calls.map(([, text]) => decodeKeptDeck(text).items)).toEqual(left ? [left] : []);
+      expect(writtenDecks()).toEqual(left ? [left] : []);
     });
   });
 
   it('forgets the kept deck after a write still under way, never before it', async () => {
     let finishWrite = () => undefined as void;
-    const write = vi.spyOn(cache, 'write').mockImplementationOnce(
-      (name, text) =>
-        new Promise(
-          (resolve) =>
-            (finishWrite = () => {
-              cache.texts.set(name, text);
-              resolve(true);
-            }),
-        ),
-    );
+    cache.gate = new Promise((resolve) => (finishWrite = resolve));
     kept.keep([news], mergedAt);
-    await settle();
+    await vi.waitFor(() => expect(cache.writes).toHaveLength(1));
     kept.forget();
     await settle();
     finishWrite();
-    await settle();
-    expect(write).toHaveBeenCalledTimes(1);
+    expect(await kept.restore()).toBeNull();
+    expect(cache.writes).toHaveLength(1);
     expect(cache.texts.size).toBe(0);
   });
 });

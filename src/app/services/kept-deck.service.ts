@@ -5,7 +5,7 @@ import {
   type KeptDeck,
   KeptDeckFormatError,
   decodeKeptDeck,
-  encodeKeptDeckInSlices,
+  keptDeckPieces,
   keptDeckName,
 } from './kept-deck-codec';
 import type { NewsItem } from './news-item';
@@ -26,17 +26,15 @@ export class KeptDeckService {
    */
   keep(items: readonly NewsItem[], mergedAt: number): void {
     const superseded = this.supersede();
-    const pause = () => nextTask().then(() => superseded.throwIfAborted());
     this.inOrder(async () => {
-      if (superseded.aborted) return;
-      let text: string;
-      try {
-        text = await encodeKeptDeckInSlices({ mergedAt, items }, pause);
-      } catch (error) {
+      const draft = this.cache.draft(keptDeckName);
+      // Each piece is encoded in a task of its own, and the deck is stored in one more.
+      for (const piece of keptDeckPieces({ mergedAt, items })) {
         if (superseded.aborted) return;
-        throw error;
+        draft.append(piece);
+        await nextTask();
       }
-      await this.cache.write(keptDeckName, text);
+      if (!superseded.aborted) await draft.commit();
     });
   }
 

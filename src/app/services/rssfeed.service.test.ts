@@ -294,14 +294,13 @@ describe('RssfeedService News status and the kept deck', () => {
     const news = Array.from({ length: 1_500 }, (_, n) =>
       item(`n${n}`, `${1 + (n % 28)} Dec 2025 ${String(n % 24).padStart(2, '0')}:00 GMT`),
     );
-    const write = vi.spyOn(cache, 'write');
     service.GetRssFeedDataAll();
     await answer('news', feed(...news));
     while (requested().length < 2) await settle();
     for (const step of feedOrder.slice(1)) await answer(step);
     const kept = await TestBed.inject(KeptDeckService).restore();
     expect(kept?.items).toEqual(service.allItemsArray());
-    expect(write.mock.calls).toEqual([
+    expect(cache.writes).toEqual([
       [keptDeckName, encodeKeptDeck({ mergedAt: kept?.mergedAt ?? 0, items: service.allItemsArray() })],
     ]);
 
@@ -310,24 +309,29 @@ describe('RssfeedService News status and the kept deck', () => {
     await answer('youtube');
     http.requests.at(-1)?.fail(new Error('HTTP 503'));
     await settle();
-    expect(write).toHaveBeenCalledTimes(1);
+    expect(cache.writes).toHaveLength(1);
   });
 
   it('never lets the deck of an older chain overwrite the deck of a newer one', async () => {
     let finishOlderWrite = () => undefined as void;
     cache.gate = new Promise((resolve) => (finishOlderWrite = resolve));
     await completeChain();
+    await vi.waitFor(() => expect(cache.writes).toHaveLength(1));
     cache.gate = undefined; // only the older deck's write is slow
     service.GetRssFeedDataAll();
     for (const step of feedOrder)
       await answer(step, step === 'instagram' ? feed(item('i9', 'sem data')) : undefined);
+    for (let task = 0; task < 3; task++) await settle();
+    expect(cache.writes).toHaveLength(1); // the newer deck waits for the older one's write
     finishOlderWrite();
     const kept = await TestBed.inject(KeptDeckService).restore();
     expect(ids(kept?.items ?? [])).toEqual(['t1', 'n2', 'y1', 'n1', 'i9']);
+    expect(cache.writes).toHaveLength(2);
   });
 
   it('shows the merged deck the same when its write fails, and keeps the deck kept before', async () => {
     await completeChain();
+    await TestBed.inject(KeptDeckService).restore(); // once its deck is written
     cache.failing = true;
     service.GetRssFeedDataAll();
     for (const step of feedOrder)
