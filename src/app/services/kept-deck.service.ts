@@ -28,13 +28,16 @@ export class KeptDeckService {
     const superseded = this.supersede();
     this.inOrder(async () => {
       const draft = this.cache.draft(keptDeckName);
-      // Each piece is encoded in a task of its own, and the deck is stored in one more.
-      for (const piece of keptDeckPieces({ mergedAt, items })) {
-        if (superseded.aborted) return;
-        draft.append(piece);
+      const pieces = keptDeckPieces({ mergedAt, items });
+      // Each piece is encoded in a task of its own, none of them the merge's, and the deck stored in one more.
+      for (;;) {
         await nextTask();
+        if (superseded.aborted) return;
+        const piece = pieces.next();
+        if (piece.done) break;
+        draft.append(piece.value);
       }
-      if (!superseded.aborted) await draft.commit();
+      await draft.commit();
     });
   }
 

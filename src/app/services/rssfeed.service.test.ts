@@ -264,7 +264,9 @@ describe('RssfeedService refresh during a chain', () => {
 
 describe('RssfeedService News status and the kept deck', () => {
   const mergedAt = Date.UTC(2025, 11, 22, 15, 30);
-  const keptItems = () => {
+  /** The kept deck as stored, once the writes asked for are done. */
+  const keptItems = async () => {
+    await TestBed.inject(KeptDeckService).restore();
     const kept = decodeKeptDeck(cache.texts.get(keptDeckName) ?? '');
     return { mergedAt: kept.mergedAt, ids: ids(kept.items) };
   };
@@ -286,7 +288,7 @@ describe('RssfeedService News status and the kept deck', () => {
     expect(cache.texts.size).toBe(0);
     await answer('instagram');
     await settle();
-    expect(keptItems()).toEqual({ mergedAt, ids: ['t1', 'n2', 'i2', 'y1', 'n1', 'i1'] });
+    expect(await keptItems()).toEqual({ mergedAt, ids: ['t1', 'n2', 'i2', 'y1', 'n1', 'i1'] });
   });
 
   it('keeps one whole deck per complete chain, as it shows it, and nothing of a chain that stops', async () => {
@@ -336,14 +338,13 @@ describe('RssfeedService News status and the kept deck', () => {
     service.GetRssFeedDataAll();
     for (const step of feedOrder)
       await answer(step, step === 'instagram' ? feed(item('i9', 'sem data')) : undefined);
-    await settle();
-    expect(ids(service.allItemsArray())).toEqual(['t1', 'n2', 'y1', 'n1', 'i9']);
-    expect(service.newsStatus()).toEqual({ state: 'merged' });
-    expect(faults).toEqual([]);
+    expect((await keptItems()).ids).toEqual(['t1', 'n2', 'i2', 'y1', 'n1', 'i1']);
     expect(consoleLines.some(([line, name]) => line === 'cache not written' && name === keptDeckName)).toBe(
       true,
     );
-    expect(keptItems().ids).toEqual(['t1', 'n2', 'i2', 'y1', 'n1', 'i1']);
+    expect(ids(service.allItemsArray())).toEqual(['t1', 'n2', 'y1', 'n1', 'i9']);
+    expect(service.newsStatus()).toEqual({ state: 'merged' });
+    expect(faults).toEqual([]);
   });
 
   it('shows the kept deck when News fails, and the next News merge replaces it', async () => {
