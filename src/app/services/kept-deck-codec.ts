@@ -24,8 +24,8 @@ export function encodeKeptDeck({ mergedAt, items }: KeptDeck): string {
   return JSON.stringify({ version: keptDeckVersion, mergedAt, items });
 }
 
-/** Characters of a piece: a few milliseconds of a slow phone's time to encode. */
-const pieceChars = 256 * 1024;
+/** Characters of a piece: a few milliseconds of a slow phone's time to encode and hand to the store. */
+const pieceChars = 64 * 1024;
 
 /**
  * The text of `encodeKeptDeck` in pieces, each encoded only when it is asked for, so that a caller can let
