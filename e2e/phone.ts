@@ -32,6 +32,11 @@ const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * 'left' moves to the next card.
  */
 export async function swipeAcross(cdp: CDPSession, page: Page, direction: 'left' | 'right'): Promise<void> {
+  // The first card shows before the deck's Swiper is set up, and a swipe then moves nothing.
+  await page.waitForFunction(() => {
+    const deck = document.querySelector('swiper-container');
+    return deck !== null && 'swiper' in deck;
+  });
   const { width, height } = page.viewportSize() ?? { width: 412, height: 915 };
   const y = Math.round(height * 0.55);
   const [from, to] = direction === 'left' ? [width * 0.85, width * 0.15] : [width * 0.15, width * 0.85];

@@ -63,6 +63,43 @@ describe('start-up and deck size', () => {
     await bare.close();
   });
 
+  it("shows the first card before Swiper's code has arrived, and Swiper takes it over in the same frame", async () => {
+    // The newest item is News's, so the first card stays the same as the other feeds merge.
+    const phone = await openPhone(browser, {
+      path: '/manifest.webmanifest',
+      feeds: { ...largeDeck, news: feed(3, 'noticia', minute) },
+      storage: { firsTimeUsingApp: '1' },
+    });
+    let release = () => {};
+    const swiperArrives = new Promise<void>((resolve) => (release = resolve));
+    // On the page, not the context: a context's routes wait for one another.
+    await phone.page.route('**/chunk-*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('SwiperElementRegisterParams')) await swiperArrives;
+      await route.fulfill({ response, body });
+    });
+    await phone.page.goto(new URL('/', phone.page.url()).href);
+    const deck = phone.page.locator('app-home');
+    const container = deck.locator('swiper-container');
+    const photo = deck.locator('#item0 [data-part="photo"] img');
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    expect(await container.evaluate((element) => customElements.get(element.localName))).toBeUndefined();
+    // The first card's shake has played out.
+    const still = () =>
+      phone.page.evaluate(() => document.getAnimations().every((played) => played.playState !== 'running'));
+    await expect.poll(still).toBe(true);
+    const withoutSwiper = await phone.page.screenshot();
+
+    release();
+    await expect.poll(() => container.evaluate((element) => 'swiper' in element)).toBe(true);
+    await expect.poll(still).toBe(true);
+    expect((await phone.page.screenshot()).equals(withoutSwiper)).toBe(true);
+    await phone.swipe('left');
+    await expect.poll(() => phone.consoleLines.some((line) => line.startsWith('News Index:1/'))).toBe(true);
+    await phone.close();
+  });
+
   describe(`a deck of ${deckSize + 6} cards`, () => {
     let phone: Phone;
     let deck: Locator;

@@ -76,6 +76,9 @@ export class DeckWindow {
     return undefined;
   });
   private destroyed = false;
+  private markAttached: (attached: boolean) => void = () => undefined;
+  /** Settles once Swiper runs the deck: true, or false when its code failed to load or the deck has gone. */
+  readonly attached = new Promise<boolean>((settle) => (this.markAttached = settle));
   private items: Signal<readonly unknown[]> = signal([]);
   /** What Swiper asked for last; until it runs, the deck's first card. */
   private readonly range = signal<SlideRange | undefined>(undefined);
@@ -89,7 +92,10 @@ export class DeckWindow {
   readonly offset = computed(() => this.shown().offset);
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.markAttached(false);
+    });
   }
 
   /** Renders the first card of `items` at once, before any Swiper runs. */
@@ -104,7 +110,7 @@ export class DeckWindow {
    */
   async attach(deck: SwiperContainer, options: SwiperOptions = {}): Promise<void> {
     const modules = await this.swiperModules;
-    if (!modules || this.destroyed) return;
+    if (!modules || this.destroyed) return this.markAttached(false);
     const { range, items } = this;
     // Set once the element is defined: before, its own fields would hide Swiper's.
     Object.assign(deck, {
@@ -124,6 +130,7 @@ export class DeckWindow {
       },
     });
     deck.initialize();
+    this.markAttached(true);
     const swiper = deck.swiper;
     effect(
       () => {

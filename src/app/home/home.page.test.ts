@@ -194,6 +194,20 @@ describe('HomePage', () => {
       }
     });
 
+    it("gives a first run's hint once Swiper runs when its code arrives after the entry", async () => {
+      let arrive: (modules: []) => void = () => undefined;
+      TestBed.overrideProvider(DECK_SWIPER, { useValue: () => new Promise((resolve) => (arrive = resolve)) });
+      await openDeck();
+      log = [];
+      vi.useFakeTimers();
+      fixture.componentInstance.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(log).toEqual([]);
+      arrive([]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(log).toEqual(['deck 0 250', 'hintSlides']);
+    });
+
     it('puts off the re-measure while a finger is on the deck until its swipe has settled', async () => {
       await openDeck();
       db().firsTimeUsingApp = '1';

@@ -139,9 +139,9 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
 
   ionViewDidEnter(): void {
     setTimeout(() => {
-      if (!this.swiper) return;
-      if (this.db.firsTimeUsingApp !== '1') this.hintOnceCardsShow();
-      else this.remeasureDeck();
+      if (this.swiper) return this.settleDeck();
+      // Swiper's code is still on its way (a slow network): the deck settles once it runs.
+      void this.window.attached.then((attached) => attached && this.settleDeck());
     }, 2000);
   }
 
@@ -253,6 +253,12 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   protected visitNews(position: number): void {
     this.social.openPage(position);
     this.tapBtnUI('visit_news');
+  }
+
+  /** After entry: a first-time user gets the swipe hint; the deck re-measures. */
+  private settleDeck(): void {
+    if (this.db.firsTimeUsingApp !== '1') this.hintOnceCardsShow();
+    else this.remeasureDeck();
   }
 
   /**
