@@ -128,7 +128,7 @@ function cspReporter(): void {
   });
 }
 
-/** The app's cache store on the web: an IndexedDB database of one object store of texts (or blobs of them). */
+/** The app's cache store on the web: an IndexedDB database of one object store of texts, or blobs of them. */
 const cacheDatabase = { name: 'falcorne-cache', store: 'texts' } as const;
 
 // Runs in the page: writes `text` under `name` in the app's cache store when given, then reads `name`.

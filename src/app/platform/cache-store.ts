@@ -18,8 +18,8 @@ export interface TextPieces {
 
 /**
  * Texts the app can do without and rebuild (the last deck, feed bodies): the device's cache folder, or
- * IndexedDB on the web, where a text written in pieces is held as a blob of its UTF-8 bytes. Never rejects: a cache that cannot be read is an empty one, and a failed write
- * leaves the old text or none.
+ * IndexedDB on the web, where a text written in pieces is held as a blob of its UTF-8 bytes. Never
+ * rejects: a cache that cannot be read is an empty one, and a failed write leaves the old text or none.
  */
 @Injectable({
   providedIn: 'root',

@@ -29,7 +29,7 @@ export function isTooFarAhead(time: number, now: number): boolean {
   return time - now > believedLeadMs;
 }
 
-/** A feed date's time (NaN when unreadable) as the app believes it at `now`; undefined when unreadable or too far ahead. */
+/** A feed date's time (NaN when unreadable) as the app believes it at `now`; undefined when too far ahead too. */
 export function believedTime(time: number, now: number): number | undefined {
   return Number.isNaN(time) || isTooFarAhead(time, now) ? undefined : time;
 }
