@@ -239,7 +239,7 @@ describe('news deck', () => {
     await phone.page.waitForTimeout(500);
     expect(await deck.locator('swiper-slide').count()).toBe(0);
     expect(await deck.getByRole('button', { name: 'Atualizar' }).isVisible()).toBe(true);
-    expect((await deck.locator('#deck-main ion-content').innerText()).split(/\s+/).filter(Boolean)).toEqual([
+    expect((await deck.locator('#deck-main main').innerText()).split(/\s+/).filter(Boolean)).toEqual([
       'Salvar',
       'Compartilhar',
       'Ler',

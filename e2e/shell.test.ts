@@ -20,29 +20,60 @@ describe('app shell', () => {
     await phone.close();
   });
 
-  it('paints the header logo before any script runs, where the deck later draws its own over it', async () => {
-    const phone = await openPhone(browser);
-    const { page } = phone;
-    const box = (selector: string) => page.locator(selector).boundingBox();
-    await page.locator('app-home .logo img').waitFor();
-    const appLogo = await box('app-home .logo img');
-    expect(await box('.launch-header img')).toEqual(appLogo);
-    const onTop = await page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('app-home') !== null,
-      { x: appLogo!.x + appLogo!.width / 2, y: appLogo!.y + appLogo!.height / 2 },
-    );
-    expect(onTop).toBe(true);
+  it.each([1, 2])(
+    'paints the header bar and logo before any script runs, where the deck draws its own over them, at %dx text',
+    async (textSize) => {
+      const phone = await openPhone(browser, { textSize });
+      const { page } = phone;
+      const frame = async (scope: string) => ({
+        header: await page.locator(`${scope} .deck-header`).boundingBox(),
+        logo: await page.locator(`${scope} .deck-header img`).boundingBox(),
+      });
+      await page.locator('app-home .logo img').waitFor();
+      const deck = await frame('app-home');
+      expect(await frame('.launch-shell')).toEqual(deck);
+      const onTop = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('app-home') !== null,
+        { x: deck.logo!.x + deck.logo!.width / 2, y: deck.logo!.y + deck.logo!.height / 2 },
+      );
+      expect(onTop).toBe(true);
 
-    await phone.context.route('**/*.js', (route) => route.abort());
-    await page.reload();
-    await expect
-      .poll(() =>
-        page
-          .locator('.launch-header img')
-          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
-      )
-      .toBe(true);
-    expect(await box('.launch-header img')).toEqual(appLogo);
+      await phone.context.route('**/*.js', (route) => route.abort());
+      await page.reload();
+      await expect
+        .poll(() =>
+          page
+            .locator('.launch-shell img')
+            .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+        )
+        .toBe(true);
+      expect(await frame('.launch-shell')).toEqual(deck);
+      await phone.close();
+    },
+  );
+
+  it("draws the deck's header as the saved list's toolbar, with every icon of the first screen loaded", async () => {
+    const phone = await openPhone(browser, { storage: { firsTimeUsingApp: '1' } });
+    const { page } = phone;
+    const deck = page.locator('app-home');
+    await deck.locator('#item0').waitFor();
+    const icons = await deck
+      .locator('.mask-icon')
+      .evaluateAll((spans) => spans.map((span) => getComputedStyle(span).maskImage));
+    expect(icons).toHaveLength(6);
+    for (const icon of icons) {
+      const url = /^url\("(.+)"\)$/.exec(icon)?.[1];
+      const answer = url ? await page.request.get(url) : undefined;
+      expect({ icon, type: answer?.headers()['content-type'] }).toEqual({ icon, type: 'image/svg+xml' });
+    }
+    const header = await deck.locator('.deck-header').boundingBox();
+    const menuButton = await deck.getByRole('button', { name: 'Abrir menu' }).boundingBox();
+
+    await deck.getByRole('button', { name: 'Minhas Notícias' }).click();
+    const saved = page.locator('app-savednews');
+    await saved.locator('ion-header').waitFor();
+    await expect.poll(() => saved.locator('ion-header').boundingBox()).toEqual(header);
+    expect(await saved.getByRole('button', { name: 'Voltar' }).boundingBox()).toEqual(menuButton);
     await phone.close();
   });
 

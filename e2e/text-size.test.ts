@@ -123,15 +123,15 @@ describe.each([1.3, 2])('at %s times the text size', (size) => {
     await deck.locator('#item0 .title').waitFor();
     const screen = await viewportOf(page);
 
-    const header = await boxes(deck, 'ion-header ion-button, ion-header .logo');
+    const header = await boxes(deck, '.deck-header button');
     expect(overlaps(header)).toEqual([]);
     expect(outside(header, screen)).toEqual([]);
     const actions = await boxes(deck, '.action');
     expect(actions).toHaveLength(4);
     expect(overlaps(actions)).toEqual([]);
     expect(outside(actions, screen)).toEqual([]);
-    expect(await cutText(deck, '.action span')).toEqual([]);
-    for (const [i, label] of (await boxes(deck, '.action span')).entries())
+    expect(await cutText(deck, '.action-label')).toEqual([]);
+    for (const [i, label] of (await boxes(deck, '.action-label')).entries())
       expect(outside([label], actions[i])).toEqual([]);
 
     // The sample deck holds both kinds: a card with a description and one without.

@@ -51,7 +51,7 @@ try {
   const photo = page.locator('#item0 .photo img');
   await photo.waitFor();
   await page.waitForFunction(() => {
-    const images = [...document.querySelectorAll('#item0 img, ion-header img')];
+    const images = [...document.querySelectorAll('#item0 img, .deck-header img')];
     const still = document.getAnimations().every((animation) => animation.playState !== 'running');
     return still && images.every((image) => image instanceof HTMLImageElement && image.complete);
   });

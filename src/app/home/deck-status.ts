@@ -7,9 +7,6 @@ import {
   output,
   untracked,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { cloudOfflineOutline, warningOutline } from 'ionicons/icons';
 import { Clock } from '../platform/clock';
 import { NetworkStatus } from '../platform/network-status';
 import { ReducedMotion } from '../platform/reduced-motion';
@@ -33,7 +30,6 @@ type DeckStatusView =
   selector: 'app-deck-status',
   templateUrl: 'deck-status.html',
   styleUrl: 'deck-status.scss',
-  imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { role: 'status', '[class.covers]': "view().kind === 'waiting' || view().kind === 'failed'" },
 })
@@ -62,7 +58,6 @@ export class DeckStatusComponent {
   });
 
   constructor() {
-    addIcons({ cloudOfflineOutline, warningOutline });
     let wasConnected = this.connected();
     effect(() => {
       const connected = this.connected();

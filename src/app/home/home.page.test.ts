@@ -19,7 +19,8 @@ import { FakeDeck } from '../../testing/fake-deck';
 import { FakeAnalytics, FakeDevicePlatform, FakeNetworkStatus } from '../../testing/fakes';
 import { captureConsole } from '../../testing/helpers';
 import { DECK_SWIPER } from './deck-window';
-import { HomePage } from './home.page';
+import { HomePage, SIDE_MENU } from './home.page';
+import { SideMenuComponent } from './side-menu';
 
 /** Every action and event, in the order they reached the fakes. */
 let log: string[];
@@ -92,7 +93,7 @@ describe('HomePage', () => {
   const deck = () => element.querySelector('swiper-container') as unknown as FakeDeck;
   const swipeTo = (index: number) => deck().swiper?.slideTo(index);
   const cards = () => [...element.querySelectorAll<HTMLElement>('app-news-card')];
-  // Ionic moves an ion-button's aria-label onto the native button inside it.
+  // The side menu's close button is Ionic's, which moves its aria-label onto the native button inside it.
   const accessibleName = (b: HTMLElement) =>
     b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
     b.getAttribute('aria-label') ??
@@ -148,6 +149,7 @@ describe('HomePage', () => {
         { provide: Clock, useValue: { now: signal(Date.UTC(2026, 11, 22, 12)) } },
         { provide: DevicePlatform, useValue: platform },
         { provide: DECK_SWIPER, useValue: () => Promise.resolve([]) },
+        { provide: SIDE_MENU, useValue: () => Promise.resolve(SideMenuComponent) },
       ],
     });
   });
@@ -291,6 +293,33 @@ describe('HomePage', () => {
     });
   });
 
+  describe('first screen', () => {
+    it('is plain elements: a banner, a main area and the action bar, no toolkit component until the side menu', async () => {
+      await createDeck();
+      const toolkit = () => [...element.querySelectorAll('*')].filter((e) => e.localName.startsWith('ion-'));
+      expect(toolkit()).toEqual([]);
+      const page = element.querySelector('.ion-page');
+      expect([...(page?.children ?? [])].map((e) => e.localName)).toEqual(['header', 'main']);
+      expect(page?.querySelector('main > nav')?.querySelectorAll('button')).toHaveLength(4);
+      await idle();
+      expect(toolkit().every((e) => e.closest('ion-menu'))).toBe(true);
+    });
+
+    it.each([
+      ['Abrir menu', 'icon-menu'],
+      ['Atualizar', 'icon-refresh-outline'],
+      ['Salvar', 'icon-add'],
+      ['Compartilhar', 'icon-share-outline'],
+      ['Ler', 'icon-open-outline'],
+      ['Minhas Notícias', 'icon-bookmark'],
+    ])('draws "%s" with the mask icon %s, hidden from screen readers', async (name, icon) => {
+      await createDeck();
+      const drawn = button(name)?.querySelector('.mask-icon');
+      expect(drawn?.classList).toContain(icon);
+      expect(drawn?.getAttribute('aria-hidden')).toBe('true');
+    });
+  });
+
   describe('header', () => {
     it.each([
       ['once the app was idle', true, ['menu enable true first', 'UI Open_Menu', 'menu open first']],
@@ -304,7 +333,21 @@ describe('HomePage', () => {
       tap('Abrir menu');
       await fixture.whenStable();
       expect(element.querySelector('ion-menu')).not.toBeNull();
-      expect(log).toEqual(expected);
+      // Swiper may set itself up while the menu is built: that is no part of the tap.
+      expect(log.filter((line) => !line.startsWith('deck '))).toEqual(expected);
+    });
+
+    it("says so, and leaves the menu closed, when the menu's code fails to load; the next tap loads it", async () => {
+      const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(SideMenuComponent);
+      TestBed.overrideProvider(SIDE_MENU, { useValue: load });
+      await openDeck();
+      expect(element.querySelector('ion-menu')).toBeNull();
+      expect(consoleLines).toContainEqual(expect.stringMatching(/^side menu not loaded/));
+      log = [];
+      tap('Abrir menu');
+      await fixture.whenStable();
+      expect(element.querySelector('ion-menu')).not.toBeNull();
+      expect(log).toEqual(['UI Open_Menu', 'menu enable true first', 'menu open first']);
     });
 
     it('refreshes: a new feed chain, the empty deck and a jump to the first card that counts as a change', async () => {
@@ -336,7 +379,7 @@ describe('HomePage', () => {
       log = [];
       tap('Falcorne');
       expect(log).toEqual(['UI Logo']);
-      element.querySelector<HTMLElement>('ion-title')?.click();
+      element.querySelector<HTMLElement>('.bar-title')?.click();
       fixture.componentInstance.ionViewDidEnter();
       for (let n = 3; n <= 21; n++) tap('Falcorne');
       expect(log.filter((line) => line === 'cleardb' || line === 'forget kept deck')).toEqual([

@@ -4,26 +4,20 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   type ElementRef,
+  InjectionToken,
   Injector,
   type OnDestroy,
+  type Type,
   afterNextRender,
   afterRenderEffect,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NgComponentOutlet } from '@angular/common';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewDidEnter } from '@ionic/angular/common';
-import { addIcons } from 'ionicons';
-import { add, bookmark, menu, openOutline, refreshOutline, shareOutline } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 import { Analytics } from '../platform/analytics';
 import { AnimationsService } from '../services/animations.service';
@@ -32,21 +26,25 @@ import { KeptDeckService } from '../services/kept-deck.service';
 import { RssfeedService } from '../services/rssfeed.service';
 import { SocialService } from '../services/social.service';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
-import { HeaderButtonComponent } from '../shared/header-button';
 import { cardKey } from './card-text';
-import { CloseMenuOnBackDirective } from './close-menu-on-back';
 import { DeckStatusComponent } from './deck-status';
 import { DeckWindow, type WindowSlide } from './deck-window';
 import { IdleTasks } from './idle-tasks';
 import { NewsCardComponent } from './news-card';
-import { SideMenuComponent } from './side-menu';
 
 interface CardAction {
   label: string;
+  /** The icon set's name for it, drawn as a mask icon. */
   icon: string;
   run: () => void;
   tapped: string;
 }
+
+/** The side menu's component, from code loaded apart from the deck's. */
+export const SIDE_MENU = new InjectionToken<() => Promise<Type<unknown>>>('SIDE_MENU', {
+  providedIn: 'root',
+  factory: () => () => import('./side-menu').then((menu) => menu.SideMenuComponent),
+});
 
 /** Longest wait, in ms, before the deck's Swiper sets itself up under the first card. */
 const swiperDelayMs = 100;
@@ -56,20 +54,7 @@ const swiperDelayMs = 100;
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    HeaderButtonComponent,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonRippleEffect,
-    NewsCardComponent,
-    SideMenuComponent,
-    DeckStatusComponent,
-    CloseMenuOnBackDirective,
-  ],
+  imports: [NewsCardComponent, NgComponentOutlet, DeckStatusComponent],
   providers: [IdleTasks, DeckWindow],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -92,8 +77,11 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   readonly currentSlideIndex = signal(0);
   /** Taps on the header title since creation or the last reset. */
   logotap = 0;
-  /** Whether the side menu has been built; it waits for the app's first idle moment. */
-  protected readonly menuBuilt = signal(false);
+  /** The side menu, once its code has loaded; it waits for the app's first idle moment. */
+  protected readonly sideMenu = signal<Type<unknown> | undefined>(undefined);
+  private readonly loadSideMenu = inject(SIDE_MENU);
+  private sideMenuBuilt: Promise<boolean> | undefined;
+  private sideMenuInPage = false;
   protected readonly window = inject(DeckWindow);
   private readonly injector = inject(Injector);
   /** The swipe hint waiting for the first card. */
@@ -123,12 +111,11 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   ];
 
   constructor() {
-    addIcons({ menu, refreshOutline, add, shareOutline, openOutline, bookmark });
     this.analytics.screenCreated('Home', 'Home');
     this.activateAnalyticsAfterFirstCard();
     this.window.show(this.items);
     // Idle comes once the first card is on screen.
-    this.idle.run(() => this.menuBuilt.set(true));
+    this.idle.run(() => void this.buildSideMenu());
   }
 
   ngAfterViewInit(): void {
@@ -211,16 +198,9 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
 
   async openSideMenu(): Promise<void> {
     // A tap that comes before the app's first idle moment builds the menu at once rather than being lost.
-    if (!this.menuBuilt()) {
-      this.menuBuilt.set(true);
-      await new Promise<void>((built) => afterNextRender(() => built(), { injector: this.injector }));
-    }
+    if (!this.sideMenuInPage && !(await this.buildSideMenu())) return;
     await this.menu.enable(true, 'first');
     await this.menu.open('first');
-  }
-
-  async closeSideMenu(): Promise<void> {
-    await this.menu.close('first');
   }
 
   protected act({ run, tapped }: CardAction): void {
@@ -253,6 +233,27 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   protected visitNews(position: number): void {
     this.social.openPage(position);
     this.tapBtnUI('visit_news');
+  }
+
+  /**
+   * Loads the side menu's code and builds the menu, once; true once it is in the page. A failed load
+   * leaves the menu closed, and the next tap tries again.
+   */
+  private buildSideMenu(): Promise<boolean> {
+    this.sideMenuBuilt ??= this.loadSideMenu().then(
+      (menu) => {
+        this.sideMenu.set(menu);
+        return new Promise<boolean>((built) =>
+          afterNextRender(() => built((this.sideMenuInPage = true)), { injector: this.injector }),
+        );
+      },
+      (error: unknown) => {
+        this.sideMenuBuilt = undefined;
+        console.log('side menu not loaded', error);
+        return false;
+      },
+    );
+    return this.sideMenuBuilt;
   }
 
   /** After entry: a first-time user gets the swipe hint; the deck re-measures. */

@@ -1,11 +1,13 @@
-import { Component, inject, output } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { bookmark, closeOutline, share, star } from 'ionicons/icons';
@@ -13,6 +15,7 @@ import { HeaderButtonComponent } from '../shared/header-button';
 import { SocialService } from '../services/social.service';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
 import { settings } from '../settings';
+import { CloseMenuOnBackDirective } from './close-menu-on-back';
 
 interface MenuEntry {
   label: string;
@@ -23,19 +26,29 @@ interface MenuEntry {
   tapped: string;
 }
 
-/** The inside of the deck's side menu; the deck hosts the menu itself and closes it. */
+/** The deck's side menu, "first". Its code loads apart, once the deck is idle or the menu button is tapped. */
 @Component({
   selector: 'app-side-menu',
   templateUrl: 'side-menu.html',
   styleUrl: 'side-menu.scss',
-  imports: [IonHeader, IonToolbar, HeaderButtonComponent, IonIcon, IonContent, IonList, IonItem, IonLabel],
+  imports: [
+    IonMenu,
+    CloseMenuOnBackDirective,
+    IonHeader,
+    IonToolbar,
+    HeaderButtonComponent,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
 })
 export class SideMenuComponent {
   private readonly social = inject(SocialService);
   private readonly nav = inject(NavController);
   private readonly analytics = inject(UsageAnalyticsService);
-
-  readonly closeMenu = output<void>();
+  private readonly menu = inject(MenuController);
 
   protected readonly entries: readonly MenuEntry[] = [
     {
@@ -66,6 +79,10 @@ export class SideMenuComponent {
 
   constructor() {
     addIcons({ closeOutline, share, star, bookmark });
+  }
+
+  protected close(): void {
+    void this.menu.close('first');
   }
 
   // The menu stays open: only its close button closes it.

@@ -18,7 +18,7 @@ import { savedRow } from './saved-row';
 
 /** A button of a saved row. The icon-only one, set apart at the row's end, is named for screen readers. */
 interface RowAction {
-  readonly icon: 'share-icon' | 'open-icon' | 'trash-icon';
+  readonly icon: 'share-outline' | 'open-outline' | 'trash-outline';
   readonly label: string;
   readonly iconOnly?: true;
   readonly run: (position: number, tap: Event) => void;
@@ -64,10 +64,10 @@ export class SavednewsPage {
   });
 
   protected readonly rowActions: readonly RowAction[] = [
-    { icon: 'share-icon', label: 'Compartilhar', run: (position) => this.share(position) },
-    { icon: 'open-icon', label: 'Ler', run: (position) => this.open(position, 'Ler_Noticia_ICON_Saved') },
+    { icon: 'share-outline', label: 'Compartilhar', run: (position) => this.share(position) },
+    { icon: 'open-outline', label: 'Ler', run: (position) => this.open(position, 'Ler_Noticia_ICON_Saved') },
     {
-      icon: 'trash-icon',
+      icon: 'trash-outline',
       label: 'Remover',
       iconOnly: true,
       run: (position, tap) => this.remove(position, tap),
