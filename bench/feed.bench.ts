@@ -1,9 +1,11 @@
 import Parser from 'rss-parser';
 import { SaxesParser } from 'saxes';
-import { newestFirst } from '../src/app/services/feed/newest-first';
+import { newestFirst, sortKey } from '../src/app/services/feed/newest-first';
 import { readFeed } from '../src/app/services/feed/read-feed';
+import { encodeKeptDeck, keptDeckPieces } from '../src/app/services/kept-deck-codec';
 import type { NewsItem } from '../src/app/services/news-item';
 import { generatedFeed, rfc822, seededRandom } from './feed-fixtures';
+import { median } from './stats';
 import { medianMs } from './timing';
 
 const sizes = [25, 100, 1_000, 10_000];
@@ -32,9 +34,11 @@ const feeds = Array.from({ length: 4 }, (_, feed) =>
   Array.from({ length: 2_500 }, (_, n) => item(feed * 2_500 + n)),
 );
 const dates = feeds.flat().map(({ date }) => date);
+const keys = dates.map(sortKey);
 const sorting = await medianMs(
   {
     sort: () => newestFirst(feeds.flat(), Date.now()),
+    sortOnKeys: () => newestFirst(feeds.flat(), Date.now(), keys),
     engineDates: () => dates.map((date) => Date.parse(date)),
   },
   { rounds: 5 },
@@ -43,7 +47,40 @@ console.log(
   `Merge and sort of 10,000 items (4 feeds of 2,500, 2% undated): ${sorting.sort.toFixed(2)} ms, median`,
 );
 console.log(
+  `  on the sort keys each feed read with its items (the chain's way): ${sorting.sortOnKeys.toFixed(2)} ms`,
+);
+console.log(
   `  for scale, the engine's own Date.parse of the same dates: ${sorting.engineDates.toFixed(2)} ms\n`,
+);
+
+// The kept deck of a 20,000-item News feed: the chain encodes it a piece at a time, in a task of each, so
+// the longest piece is what holds the app.
+const deck = {
+  mergedAt: Date.now(),
+  items: readFeed('news', generatedFeed(20_000, 3, { lean: true }), random),
+};
+const longestPieces: number[] = [];
+const encoding = await medianMs(
+  {
+    atOnce: () => encodeKeptDeck(deck),
+    inPieces: () => {
+      let longest = 0;
+      let start = performance.now();
+      for (const piece of keptDeckPieces(deck)) {
+        const now = performance.now();
+        longest = Math.max(longest, now - start);
+        start = now;
+        void piece;
+      }
+      longestPieces.push(longest);
+    },
+  },
+  { rounds: 5 },
+);
+console.log(
+  `Kept deck of 20,000 items (${(encodeKeptDeck(deck).length / 2 ** 20).toFixed(1)} M characters): ` +
+    `at once ${encoding.atOnce.toFixed(2)} ms, in pieces ${encoding.inPieces.toFixed(2)} ms, ` +
+    `longest piece ${median(longestPieces).toFixed(2)} ms, medians\n`,
 );
 
 // Warm every path up on a mid-sized feed, so the first row does not pay for the compiler.

@@ -128,7 +128,7 @@ function cspReporter(): void {
   });
 }
 
-/** The app's cache store on the web: an IndexedDB database of one object store of texts. */
+/** The app's cache store on the web: an IndexedDB database of one object store of texts, or blobs of them. */
 const cacheDatabase = { name: 'falcorne-cache', store: 'texts' } as const;
 
 // Runs in the page: writes `text` under `name` in the app's cache store when given, then reads `name`.
@@ -147,7 +147,10 @@ function cacheRequest(request: {
       const store = transaction.objectStore(database.store);
       if (text !== undefined) store.put(text, name);
       const read = store.get(name);
-      transaction.oncomplete = () => resolve(typeof read.result === 'string' ? read.result : null);
+      // A text written in pieces is stored as a blob of its UTF-8 bytes.
+      const asText = (value: unknown) =>
+        value instanceof Blob ? value.text() : typeof value === 'string' ? value : null;
+      transaction.oncomplete = () => resolve(asText(read.result));
       transaction.onerror = () => reject(transaction.error);
     };
   });

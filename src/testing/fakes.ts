@@ -137,16 +137,24 @@ export class FakeAnalytics extends Analytics {
   }
 }
 
-/** An in-memory CacheStore; with `failing` set, writes are refused as a full disk would refuse them. */
+/**
+ * An in-memory CacheStore; with `failing` set, writes are refused as a full disk would refuse them, and
+ * while `gate` is set they wait for it, as a slow disk would.
+ */
 export class FakeCacheStore extends CacheStore {
   readonly texts = new Map<string, string>();
+  /** Every write asked for, refused ones included, in order. */
+  readonly writes: [name: string, text: string][] = [];
   failing = false;
+  gate: Promise<void> | undefined;
 
   protected async readText(name: string): Promise<string | null> {
     return this.texts.get(name) ?? null;
   }
 
   protected async writeText(name: string, text: string): Promise<void> {
+    this.writes.push([name, text]);
+    await this.gate;
     if (this.failing) throw new Error('disk full');
     this.texts.set(name, text);
   }

@@ -62,6 +62,14 @@ describe('WholeLinesDirective', () => {
     expect(element.classList.contains('no-room')).toBe(noRoom);
   });
 
+  it('is clamped by its first render, before any resize is reported, so it never paints unclamped', async () => {
+    const fixture = TestBed.createComponent(Room);
+    const element: HTMLElement = fixture.nativeElement.querySelector('[appWholeLines]');
+    Object.defineProperty(element, 'clientHeight', { get: () => 72 });
+    await fixture.whenStable();
+    expect(element.style.getPropertyValue('--lines')).toBe('3');
+  });
+
   it('stops watching with its screen', async () => {
     const { fixture } = await room();
     fixture.destroy();

@@ -17,12 +17,17 @@ export class WholeLinesDirective {
     const room: HTMLElement = inject(ElementRef).nativeElement;
     const Observer = inject(DOCUMENT).defaultView?.ResizeObserver;
     if (!Observer) return;
-    const observer = new Observer(() => {
+    const measure = () => {
       const text = room.firstElementChild;
       const lineHeight = text ? parseFloat(getComputedStyle(text).lineHeight) : NaN;
       this.lines.set(lineHeight > 0 ? Math.floor((room.clientHeight + 0.5) / lineHeight) : 0);
+    };
+    const observer = new Observer(measure);
+    // Measured before the first paint as well: a card first painted unclamped would shift as it clamps.
+    afterNextRender(() => {
+      measure();
+      observer.observe(room);
     });
-    afterNextRender(() => observer.observe(room));
     inject(DestroyRef).onDestroy(() => observer.disconnect());
   }
 }

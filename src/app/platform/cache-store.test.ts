@@ -7,8 +7,15 @@ describe('BrowserCacheStore without IndexedDB', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await store.read('deck')).toBeNull();
     expect(await store.write('deck', '[]')).toBe(false);
+    const draft = store.draft('feed');
+    draft.append('[');
+    draft.append(']');
+    expect(await draft.commit()).toBe(false);
     await expect(store.remove('deck')).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledExactlyOnceWith('cache not written', 'deck', expect.any(Error));
+    expect(log.mock.calls).toEqual([
+      ['cache not written', 'deck', expect.any(Error)],
+      ['cache not written', 'feed', expect.any(Error)],
+    ]);
     log.mockRestore();
   });
 });

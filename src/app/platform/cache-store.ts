@@ -2,10 +2,24 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
+/** A text written a piece at a time: nothing of it is stored until it is committed whole. */
+export interface CacheDraft {
+  /** Adds the text's next piece, at a cost that follows the piece's size, so a caller can pause between two. */
+  append(piece: string): void;
+  /** Stores the text under its name in place of what was there; resolves false when it could not. */
+  commit(): Promise<boolean>;
+}
+
+/** The pieces of a draft, held as the store writes them best. */
+export interface TextPieces {
+  append(piece: string): void;
+  writeAs(name: string): Promise<void>;
+}
+
 /**
  * Texts the app can do without and rebuild (the last deck, feed bodies): the device's cache folder, or
- * IndexedDB on the web. Never rejects: a cache that cannot be read is an empty one, and a failed write
- * leaves the old text or none.
+ * IndexedDB on the web, where a text written in pieces is held as a blob of its UTF-8 bytes. Never
+ * rejects: a cache that cannot be read is an empty one, and a failed write leaves the old text or none.
  */
 @Injectable({
   providedIn: 'root',
@@ -25,14 +39,17 @@ export abstract class CacheStore {
   }
 
   /** Stores `text` under `name`, replacing what was there; resolves false when it could not. */
-  async write(name: string, text: string): Promise<boolean> {
-    try {
-      await this.writeText(name, text);
-      return true;
-    } catch (error) {
-      console.log('cache not written', name, error);
-      return false;
-    }
+  write(name: string, text: string): Promise<boolean> {
+    return this.stored(name, () => this.writeText(name, text));
+  }
+
+  /** A text for `name` written a piece at a time; a draft dropped uncommitted stores nothing. */
+  draft(name: string): CacheDraft {
+    const pieces = this.newPieces();
+    return {
+      append: (piece) => pieces.append(piece),
+      commit: () => this.stored(name, () => pieces.writeAs(name)),
+    };
   }
 
   async remove(name: string): Promise<void> {
@@ -46,6 +63,25 @@ export abstract class CacheStore {
   protected abstract readText(name: string): Promise<string | null>;
   protected abstract writeText(name: string, text: string): Promise<void>;
   protected abstract removeText(name: string): Promise<void>;
+
+  /** Pieces joined into one text when written; a store may hold them more cheaply. */
+  protected newPieces(): TextPieces {
+    const pieces: string[] = [];
+    return {
+      append: (piece) => void pieces.push(piece),
+      writeAs: (name) => this.writeText(name, pieces.join('')),
+    };
+  }
+
+  private async stored(name: string, write: () => Promise<void>): Promise<boolean> {
+    try {
+      await write();
+      return true;
+    } catch (error) {
+      console.log('cache not written', name, error);
+      return false;
+    }
+  }
 }
 
 /** The folder inside the app's cache directory; the system may empty it when storage runs low. */
@@ -81,8 +117,9 @@ export class BrowserCacheStore extends CacheStore {
   }
 
   protected async readText(name: string): Promise<string | null> {
-    const value = await this.request('readonly', (store) => store.get(name));
-    return typeof value === 'string' ? value : null;
+    const value: unknown = await this.request('readonly', (store) => store.get(name));
+    if (typeof value === 'string') return value;
+    return value instanceof Blob ? value.text() : null;
   }
 
   protected async writeText(name: string, text: string): Promise<void> {
@@ -91,6 +128,18 @@ export class BrowserCacheStore extends CacheStore {
 
   protected async removeText(name: string): Promise<void> {
     await this.request('readwrite', (store) => store.delete(name));
+  }
+
+  // Each piece becomes a blob as it comes, and the text is stored as one blob made of them: a long text is
+  // then never joined, nor copied into the database, in one go. Its bytes are the text's in UTF-8.
+  protected override newPieces(): TextPieces {
+    const blobs: Blob[] = [];
+    return {
+      append: (piece) => void blobs.push(new Blob([piece])),
+      writeAs: async (name) => {
+        await this.request('readwrite', (store) => store.put(new Blob(blobs), name));
+      },
+    };
   }
 
   private async request<T>(

@@ -1,5 +1,5 @@
 import type { NewsItem } from './news-item';
-import { decodeKeptDeck, encodeKeptDeck, KeptDeckFormatError } from './kept-deck-codec';
+import { decodeKeptDeck, encodeKeptDeck, keptDeckPieces, KeptDeckFormatError } from './kept-deck-codec';
 
 const news: NewsItem = {
   title: 'Jandorra é campeã',
@@ -34,6 +34,24 @@ describe('kept deck codec', () => {
     const [item] = decodeKeptDeck(`{"version":1,"mergedAt":${mergedAt},"items":[${hostile}]}`).items;
     expect(item).toEqual(news);
     expect(Object.getPrototypeOf(item)).toBe(Object.prototype);
+  });
+
+  const many = (count: number, description = 'Festa na praça, "de novo".') =>
+    Array.from({ length: count }, (_, n) => ({ ...news, title: `${n}`, description }));
+  it.each([
+    { name: 'one item', items: [tweet], pieces: 1 },
+    { name: 'a small deck', items: many(32), pieces: 1 },
+    { name: 'a large deck', items: many(20_000), pieces: 'several' },
+    {
+      name: 'a deck whose items grow a thousandfold',
+      items: [...many(40), ...many(300, 'ação '.repeat(12_000))],
+      pieces: 'several',
+    },
+  ])('encodes $name in pieces that make the very text it encodes at once', ({ items, pieces }) => {
+    const encoded = [...keptDeckPieces({ mergedAt, items })];
+    expect(encoded.join('')).toBe(encodeKeptDeck({ mergedAt, items }));
+    if (pieces === 1) expect(encoded).toHaveLength(1);
+    else expect(encoded.length).toBeGreaterThan(1);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import type { NewsItem } from './news-item';
 import { isRecord, parseStoredJson } from './stored-json';
-import { readNewsItem, type NewsFieldRule } from './news-item-fields';
+import { newsItemFields, readNewsItem, type NewsFieldRule } from './news-item-fields';
 
 /** The last complete deck, kept for a start without network. */
 export interface KeptDeck {
@@ -22,6 +22,33 @@ export class KeptDeckFormatError extends Error {
 
 export function encodeKeptDeck({ mergedAt, items }: KeptDeck): string {
   return JSON.stringify({ version: keptDeckVersion, mergedAt, items });
+}
+
+/** Characters of a piece: a few milliseconds of a slow phone's time to encode and hand to the store. */
+const pieceChars = 64 * 1024;
+
+/**
+ * The text of `encodeKeptDeck` in pieces, each encoded only when it is asked for, so that a caller can let
+ * the app run between two and a large deck never holds it for long. A small deck is one piece.
+ */
+export function* keptDeckPieces({ mergedAt, items }: KeptDeck): Generator<string, void, undefined> {
+  // The items go between the brackets of an empty deck's list, which ends the text: `...,"items":[]}`.
+  const empty = encodeKeptDeck({ mergedAt, items: [] });
+  let start = 0;
+  do {
+    let end = start;
+    for (let chars = 0; end < items.length && chars < pieceChars; end++) chars += textLength(items[end]);
+    const list = JSON.stringify(items.slice(start, end)).slice(1, -1);
+    yield `${start === 0 ? empty.slice(0, -2) : ','}${list}${end === items.length ? empty.slice(-2) : ''}`;
+    start = end;
+  } while (start < items.length);
+}
+
+/** The length of an item's texts: about the length of its JSON, and known before encoding it. */
+function textLength(item: NewsItem | undefined): number {
+  let length = 0;
+  for (const field of newsItemFields) length += item?.[field]?.length ?? 0;
+  return length;
 }
 
 /**

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { CacheStore } from '../platform/cache-store';
 import { FakeCacheStore } from '../../testing/fakes';
 import { captureConsole, settle } from '../../testing/helpers';
-import { encodeKeptDeck, keptDeckName } from './kept-deck-codec';
+import { decodeKeptDeck, encodeKeptDeck, keptDeckName } from './kept-deck-codec';
 import { KeptDeckService } from './kept-deck.service';
 import type { NewsItem } from './news-item';
 
@@ -30,9 +30,8 @@ describe('KeptDeckService', () => {
 
   it('keeps a deck under its own name, never under the key-value store keys, and restores it', async () => {
     kept.keep([news], mergedAt);
-    await settle();
-    expect([...cache.texts.keys()]).toEqual([keptDeckName]);
     expect(await kept.restore()).toEqual({ mergedAt, items: [news] });
+    expect([...cache.texts.keys()]).toEqual([keptDeckName]);
   });
 
   it('restores nothing when nothing is kept, or what is kept cannot be read whole', async () => {
@@ -44,31 +43,46 @@ describe('KeptDeckService', () => {
 
   it('keeps the deck kept before when a write fails', async () => {
     kept.keep([news], mergedAt);
-    await settle();
+    await kept.restore(); // once it is written
     cache.failing = true;
     kept.keep([{ ...news, title: 'nova' }], mergedAt + 1);
     await settle();
     expect(await kept.restore()).toEqual({ mergedAt, items: [news] });
   });
 
+  describe('a deck encoded over several tasks', () => {
+    const large = Array.from({ length: 5_000 }, (_, n) => ({ ...news, title: `notícia ${n}` }));
+    const writtenDecks = () => cache.writes.map(([, text]) => decodeKeptDeck(text).items);
+
+    it('is written once, whole, and restored even when asked for before its write', async () => {
+      kept.keep(large, mergedAt);
+      expect(await kept.restore()).toEqual({ mergedAt, items: large });
+      expect(cache.writes).toEqual([[keptDeckName, encodeKeptDeck({ mergedAt, items: large })]]);
+    });
+
+    it.each([
+      { name: 'a newer deck', change: () => kept.keep([news], mergedAt + 1), left: [news] },
+      { name: 'a reset', change: () => kept.forget(), left: undefined },
+    ])('is never written once $name comes while it is encoded', async ({ change, left }) => {
+      kept.keep(large, mergedAt);
+      await settle();
+      change();
+      const restored = await kept.restore();
+      expect(restored?.items).toEqual(left);
+      expect(writtenDecks()).toEqual(left ? [left] : []);
+    });
+  });
+
   it('forgets the kept deck after a write still under way, never before it', async () => {
     let finishWrite = () => undefined as void;
-    const write = vi.spyOn(cache, 'write').mockImplementationOnce(
-      (name, text) =>
-        new Promise(
-          (resolve) =>
-            (finishWrite = () => {
-              cache.texts.set(name, text);
-              resolve(true);
-            }),
-        ),
-    );
+    cache.gate = new Promise((resolve) => (finishWrite = resolve));
     kept.keep([news], mergedAt);
+    await vi.waitFor(() => expect(cache.writes).toHaveLength(1));
     kept.forget();
     await settle();
     finishWrite();
-    await settle();
-    expect(write).toHaveBeenCalledTimes(1);
+    expect(await kept.restore()).toBeNull();
+    expect(cache.writes).toHaveLength(1);
     expect(cache.texts.size).toBe(0);
   });
 });

@@ -1,10 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { CacheStore } from '../platform/cache-store';
+import { nextTask } from '../platform/next-task';
 import {
   type KeptDeck,
   KeptDeckFormatError,
   decodeKeptDeck,
-  encodeKeptDeck,
+  keptDeckPieces,
   keptDeckName,
 } from './kept-deck-codec';
 import type { NewsItem } from './news-item';
@@ -13,17 +14,36 @@ import type { NewsItem } from './news-item';
 @Injectable({ providedIn: 'root' })
 export class KeptDeckService {
   private readonly cache = inject(CacheStore);
+  private readonly errors = inject(ErrorHandler);
   /** Writes and removals run one after another, so a reset is never undone by a write still under way. */
   private changes: Promise<unknown> = Promise.resolve();
+  /** Aborted by the next keep or forget, so a deck not yet written is never written after a newer change. */
+  private latest = new AbortController();
 
-  /** Keeps `items`, merged at `mergedAt`, in place of the deck kept before; returns at once. */
+  /**
+   * Keeps `items`, merged at `mergedAt`, in place of the deck kept before; returns at once. A large deck
+   * is encoded over later tasks, so the merge that keeps it stays short.
+   */
   keep(items: readonly NewsItem[], mergedAt: number): void {
-    const text = encodeKeptDeck({ mergedAt, items });
-    this.inOrder(() => this.cache.write(keptDeckName, text));
+    const superseded = this.supersede();
+    this.inOrder(async () => {
+      const draft = this.cache.draft(keptDeckName);
+      const pieces = keptDeckPieces({ mergedAt, items });
+      // Each piece is encoded in a task of its own, none of them the merge's, and the deck stored in one more.
+      for (;;) {
+        await nextTask();
+        if (superseded.aborted) return;
+        const piece = pieces.next();
+        if (piece.done) break;
+        draft.append(piece.value);
+      }
+      await draft.commit();
+    });
   }
 
-  /** The kept deck, or null when there is none or it cannot be used whole. */
+  /** The kept deck, once the changes asked for before are done; null when there is none or it cannot be used whole. */
   async restore(): Promise<KeptDeck | null> {
+    await this.changes;
     const text = await this.cache.read(keptDeckName);
     if (text === null) return null;
     try {
@@ -35,12 +55,20 @@ export class KeptDeckService {
     }
   }
 
-  /** Removes the kept deck; returns at once. */
+  /** Removes the kept deck, and any deck still waiting to be written; returns at once. */
   forget(): void {
+    this.supersede();
     this.inOrder(() => this.cache.remove(keptDeckName));
   }
 
+  private supersede(): AbortSignal {
+    this.latest.abort();
+    this.latest = new AbortController();
+    return this.latest.signal;
+  }
+
   private inOrder(change: () => Promise<unknown>): void {
-    this.changes = this.changes.then(change);
+    // A fault of the app's own shows with its stack and does not stop the changes after it.
+    this.changes = this.changes.then(change).catch((error: unknown) => this.errors.handleError(error));
   }
 }

@@ -9,6 +9,7 @@ import { FakeCacheStore, FakeNetworkStatus } from '../../testing/fakes';
 import { RANDOM_SOURCE } from './feed/random-source';
 import { decodeKeptDeck, encodeKeptDeck, keptDeckName } from './kept-deck-codec';
 import type { NewsItem } from './news-item';
+import { KeptDeckService } from './kept-deck.service';
 import { RssfeedService } from './rssfeed.service';
 
 interface PendingRequest {
@@ -90,7 +91,7 @@ afterEach(() => vi.restoreAllMocks());
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 /** Answers the latest request, which must be for `feed`, and lets the step finish. */
-async function answer(feed: Feed, body = bodies[feed]): Promise<void> {
+async function answer(feed: Feed, body: string = bodies[feed]): Promise<void> {
   const request = http.requests.at(-1);
   expect(request?.url).toBe(urls[feed]);
   request?.answer(body);
@@ -263,7 +264,9 @@ describe('RssfeedService refresh during a chain', () => {
 
 describe('RssfeedService News status and the kept deck', () => {
   const mergedAt = Date.UTC(2025, 11, 22, 15, 30);
-  const keptItems = () => {
+  /** The kept deck as stored, once the writes asked for are done. */
+  const keptItems = async () => {
+    await TestBed.inject(KeptDeckService).restore();
     const kept = decodeKeptDeck(cache.texts.get(keptDeckName) ?? '');
     return { mergedAt: kept.mergedAt, ids: ids(kept.items) };
   };
@@ -285,7 +288,63 @@ describe('RssfeedService News status and the kept deck', () => {
     expect(cache.texts.size).toBe(0);
     await answer('instagram');
     await settle();
-    expect(keptItems()).toEqual({ mergedAt, ids: ['t1', 'n2', 'i2', 'y1', 'n1', 'i1'] });
+    expect(await keptItems()).toEqual({ mergedAt, ids: ['t1', 'n2', 'i2', 'y1', 'n1', 'i1'] });
+  });
+
+  it('keeps one whole deck per complete chain, as it shows it, and nothing of a chain that stops', async () => {
+    // Long enough to be read and kept in slices.
+    const news = Array.from({ length: 1_500 }, (_, n) =>
+      item(`n${n}`, `${1 + (n % 28)} Dec 2025 ${String(n % 24).padStart(2, '0')}:00 GMT`),
+    );
+    service.GetRssFeedDataAll();
+    await answer('news', feed(...news));
+    while (requested().length < 2) await settle();
+    for (const step of feedOrder.slice(1)) await answer(step);
+    const kept = await TestBed.inject(KeptDeckService).restore();
+    expect(kept?.items).toEqual(service.allItemsArray());
+    expect(cache.writes).toEqual([
+      [keptDeckName, encodeKeptDeck({ mergedAt: kept?.mergedAt ?? 0, items: service.allItemsArray() })],
+    ]);
+
+    service.GetRssFeedDataAll();
+    await answer('news');
+    await answer('youtube');
+    http.requests.at(-1)?.fail(new Error('HTTP 503'));
+    await settle();
+    expect(cache.writes).toHaveLength(1);
+  });
+
+  it('never lets the deck of an older chain overwrite the deck of a newer one', async () => {
+    let finishOlderWrite = () => undefined as void;
+    cache.gate = new Promise((resolve) => (finishOlderWrite = resolve));
+    await completeChain();
+    await vi.waitFor(() => expect(cache.writes).toHaveLength(1));
+    cache.gate = undefined; // only the older deck's write is slow
+    service.GetRssFeedDataAll();
+    for (const step of feedOrder)
+      await answer(step, step === 'instagram' ? feed(item('i9', 'sem data')) : undefined);
+    for (let task = 0; task < 3; task++) await settle();
+    expect(cache.writes).toHaveLength(1); // the newer deck waits for the older one's write
+    finishOlderWrite();
+    const kept = await TestBed.inject(KeptDeckService).restore();
+    expect(ids(kept?.items ?? [])).toEqual(['t1', 'n2', 'y1', 'n1', 'i9']);
+    expect(cache.writes).toHaveLength(2);
+  });
+
+  it('shows the merged deck the same when its write fails, and keeps the deck kept before', async () => {
+    await completeChain();
+    await TestBed.inject(KeptDeckService).restore(); // once its deck is written
+    cache.failing = true;
+    service.GetRssFeedDataAll();
+    for (const step of feedOrder)
+      await answer(step, step === 'instagram' ? feed(item('i9', 'sem data')) : undefined);
+    expect((await keptItems()).ids).toEqual(['t1', 'n2', 'i2', 'y1', 'n1', 'i1']);
+    expect(consoleLines.some(([line, name]) => line === 'cache not written' && name === keptDeckName)).toBe(
+      true,
+    );
+    expect(ids(service.allItemsArray())).toEqual(['t1', 'n2', 'y1', 'n1', 'i9']);
+    expect(service.newsStatus()).toEqual({ state: 'merged' });
+    expect(faults).toEqual([]);
   });
 
   it('shows the kept deck when News fails, and the next News merge replaces it', async () => {

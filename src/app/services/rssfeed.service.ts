@@ -10,7 +10,7 @@ import { FeedFormatError } from './feed/feed-format-error';
 import type { FeedKind } from './feed/item-mapping';
 import { newestFirst } from './feed/newest-first';
 import { RANDOM_SOURCE } from './feed/random-source';
-import { readFeedInSlices } from './feed/read-feed';
+import { type KeyedItems, readFeedInSlices } from './feed/read-feed';
 import { KeptDeckService } from './kept-deck.service';
 import type { NewsItem } from './news-item';
 
@@ -27,7 +27,7 @@ interface FeedStep {
   readonly logLine: string;
   readonly list: WritableSignal<readonly NewsItem[]>;
   /** Merges the step's items into the merged list and starts the next step. */
-  readonly merge: (items: readonly NewsItem[]) => void;
+  readonly merge: (feed: KeyedItems) => void;
 }
 
 /** Fetches the four feeds one after another and keeps the merged list. */
@@ -43,6 +43,8 @@ export class RssfeedService {
   private readonly items = signal<readonly NewsItem[]>([]);
   /** The merged list, newest first once the whole chain has run. */
   readonly allItemsArray = this.items.asReadonly();
+  /** The sort keys of the chain's merged items, position for position, read once as each feed was. */
+  private mergedKeys: readonly number[] = [];
   private readonly newsStep = signal<NewsStatus>({ state: 'idle' });
   /** How the latest chain's News step went, for the deck to say what it shows instead of fresh cards. */
   readonly newsStatus = this.newsStep.asReadonly();
@@ -65,6 +67,7 @@ export class RssfeedService {
     this.chain.abort();
     this.chain = new AbortController();
     this.items.set([]);
+    this.mergedKeys = [];
     this.newsStep.set({ state: 'loading' });
     this.GetRssFeedDataNews();
   }
@@ -76,8 +79,9 @@ export class RssfeedService {
       url: settings.RssNewsUrl,
       logLine: 'loading RSS News',
       list: this.news,
-      merge: (items) => {
+      merge: ({ items, keys }) => {
         this.items.set(items);
+        this.mergedKeys = keys;
         this.newsStep.set({ state: 'merged' });
         this.GetRssFeedDataYoutube();
       },
@@ -91,8 +95,8 @@ export class RssfeedService {
       url: settings.RssYoutubeUrl,
       logLine: 'loading RSS Youtube',
       list: this.youtube,
-      merge: (items) => {
-        this.items.update((merged) => [...merged, ...items]);
+      merge: (feed) => {
+        this.append(feed);
         this.GetRssFeedDataTwitter();
       },
     });
@@ -105,8 +109,8 @@ export class RssfeedService {
       url: settings.RssTwitterUrl,
       logLine: 'loading RSS Twitter',
       list: this.twitter,
-      merge: (items) => {
-        this.items.update((merged) => [...merged, ...items]);
+      merge: (feed) => {
+        this.append(feed);
         this.GetRssFeedDataInstagram();
       },
     });
@@ -119,11 +123,17 @@ export class RssfeedService {
       url: settings.RssInstagramUrl,
       logLine: 'loading RSS instagram',
       list: this.instagram,
-      merge: (items) => {
-        this.items.update((merged) => newestFirst([...merged, ...items], this.now()));
+      merge: (feed) => {
+        this.append(feed);
+        this.items.update((merged) => newestFirst(merged, this.now(), this.mergedKeys));
         this.keptDeck.keep(this.items(), Date.now());
       },
     });
+  }
+
+  private append({ items, keys }: KeyedItems): void {
+    this.items.update((merged) => [...merged, ...items]);
+    this.mergedKeys = [...this.mergedKeys, ...keys];
   }
 
   // Any failure ends the chain here: nothing of this feed is merged and no later feed is requested.
@@ -148,10 +158,10 @@ export class RssfeedService {
     if (chain.aborted) return;
     try {
       // A long feed is read in slices, between which the deck stays responsive.
-      const items = await readFeedInSlices(step.kind, body, this.random, nextTask);
+      const feed = await readFeedInSlices(step.kind, body, this.random, nextTask);
       if (chain.aborted) return;
-      step.list.set(items);
-      step.merge(items);
+      step.list.set(feed.items);
+      step.merge(feed);
     } catch (error) {
       void this.stepFailed(step, chain);
       if (!(error instanceof FeedFormatError)) throw error;

@@ -153,12 +153,22 @@ describe('parseFeedItemsInSlices', () => {
   );
   const long = channel(items.join(''));
 
-  it('reads a long document slice by slice as it reads it whole, pausing between slices', async () => {
-    let pauses = 0;
-    const read = (item: FeedXmlItem) => Object.fromEntries(item.fields);
-    const sliced = await parseFeedItemsInSlices(long, wanted, read, async () => void pauses++);
+  it('reads a long document slice by slice as it reads it whole, pausing before each slice', async () => {
+    const pausedAfter: number[] = [];
+    let itemsRead = 0;
+    const read = (item: FeedXmlItem) => {
+      itemsRead++;
+      return Object.fromEntries(item.fields);
+    };
+    const sliced = await parseFeedItemsInSlices(
+      long,
+      wanted,
+      read,
+      async () => void pausedAfter.push(itemsRead),
+    );
     expect(sliced).toEqual(parseFeedItems(long, wanted, read));
-    expect(pauses).toBeGreaterThan(1);
+    expect(pausedAfter.length).toBeGreaterThan(1);
+    expect(pausedAfter[0]).toBe(0); // not even the first slice is read in the task that received the document
   });
 
   it('reads a short document without a pause', async () => {

@@ -29,8 +29,9 @@ export function parseFeedItems<T>(
 const sliceLength = 64 * 1024;
 
 /**
- * The same, reading a long document in slices and awaiting `pause` between two, so that no single task
- * holds the app for long. A document of one slice is read without a pause.
+ * The same, reading a long document in slices and awaiting `pause` before each, so that no single task
+ * holds the app for long, the one that received the document included. A document of one slice is read
+ * without a pause.
  */
 export async function parseFeedItemsInSlices<T>(
   xml: string,
@@ -40,7 +41,7 @@ export async function parseFeedItemsInSlices<T>(
 ): Promise<T[]> {
   const { parser, collector } = feedParser(fieldNames, read);
   for (let start = 0; start < xml.length; start += sliceLength) {
-    if (start > 0) await pause();
+    if (xml.length > sliceLength) await pause();
     parser.write(xml.slice(start, start + sliceLength));
   }
   parser.close();

@@ -1,5 +1,5 @@
 import type { NewsItem } from '../news-item';
-import { newestFirst } from './newest-first';
+import { newestFirst, sortKey } from './newest-first';
 
 const item = (title: string, date: string): NewsItem => ({
   title,
@@ -9,9 +9,20 @@ const item = (title: string, date: string): NewsItem => ({
   category: 'News',
 });
 
-describe('newestFirst', () => {
-  const now = Date.UTC(2025, 11, 22, 18, 0, 0);
+const now = Date.UTC(2025, 11, 22, 18, 0, 0);
 
+describe('sortKey', () => {
+  it.each([
+    { input: 'Mon, 22 Dec 2025 12:00:00 GMT', expected: Date.UTC(2025, 11, 22, 12) },
+    { input: 'Mon, 22 Dec 2025 09:00:00 -0300', expected: Date.UTC(2025, 11, 22, 12) },
+    // The clock is only read when the list is sorted, so a date far ahead keeps its time here.
+    { input: 'Thu, 01 Jan 2099 00:00:00 GMT', expected: Date.UTC(2099, 0, 1) },
+    { input: 'ontem', expected: NaN },
+    { input: '', expected: NaN },
+  ])('reads "$input"', ({ input, expected }) => expect(sortKey(input)).toBe(expected));
+});
+
+describe('newestFirst', () => {
   it('orders by time across zones, keeps merge order on ties and puts unreadable dates last', () => {
     const merged = [
       item('news-undated', 'ontem'),
@@ -48,6 +59,27 @@ describe('newestFirst', () => {
       'undated',
       'day-and-a-second-ahead',
     ]);
+  });
+
+  it('orders by the keys it is given, judged against the clock of the sort', () => {
+    const merged = ['ten', 'unreadable', 'day-and-an-hour-ahead', 'eleven', 'ten-again'].map((title) =>
+      item(title, 'Mon, 22 Dec 2025 23:00:00 GMT'),
+    );
+    const keys = [
+      Date.UTC(2025, 11, 22, 10),
+      NaN,
+      now + 25 * 3600_000,
+      Date.UTC(2025, 11, 22, 11),
+      Date.UTC(2025, 11, 22, 10),
+    ];
+    expect(newestFirst(merged, now, keys).map(({ title }) => title)).toEqual([
+      'eleven',
+      'ten',
+      'ten-again',
+      'unreadable',
+      'day-and-an-hour-ahead',
+    ]);
+    expect(() => newestFirst(merged, now, keys.slice(1))).toThrow(RangeError);
   });
 
   it('leaves the merged list as it was', () => {

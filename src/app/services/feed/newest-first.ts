@@ -1,14 +1,28 @@
 import type { NewsItem } from '../news-item';
-import { believedTime } from './rfc822-date';
+import { believedTime, parseRfc822 } from './rfc822-date';
 
 /**
- * The list ordered by `date`, newest first, seen at `now`. Stable: equal times keep their order, and items
- * whose date cannot be read or lies too far ahead come after every dated one, in their order. Each date is
- * read once.
+ * What the sort reads of an item's date: its time in ms since the epoch, NaN when it cannot be read. Each
+ * step reads it as it maps its items, so the last merge only compares numbers.
  */
-export function newestFirst(items: readonly NewsItem[], now: number): NewsItem[] {
+export function sortKey(date: string): number {
+  return parseRfc822(date) ?? NaN;
+}
+
+/**
+ * The list ordered by `date`, newest first, seen at `now`; `keys` holds each item's `sortKey`, position for
+ * position. Stable: equal times keep their order, and items whose date cannot be read or lies too far
+ * ahead come after every dated one, in their order.
+ */
+export function newestFirst(
+  items: readonly NewsItem[],
+  now: number,
+  keys: ArrayLike<number> = items.map(({ date }) => sortKey(date)),
+): NewsItem[] {
+  if (keys.length !== items.length)
+    throw new RangeError(`${keys.length} sort keys for ${items.length} items`);
   const times = new Float64Array(items.length);
-  items.forEach((item, i) => (times[i] = believedTime(item.date, now) ?? -Infinity));
+  for (let i = 0; i < items.length; i++) times[i] = believedTime(keys[i] as number, now) ?? -Infinity;
   // A native numeric sort of the times tells each item where its group of equal times starts; items are
   // then placed in merge order within their group. No comparator call per pair, and stable by design.
   const ascending = times.slice().sort();

@@ -55,5 +55,5 @@ describe('believedTime', () => {
     { name: 'a day ahead in another zone', input: 'Wed, 23 Dec 2026 09:00:01 -0300', expected: undefined },
     { name: 'in 2099', input: 'Thu, 01 Jan 2099 00:00:00 GMT', expected: undefined },
     { name: 'an unreadable date', input: 'amanhã', expected: undefined },
-  ])('$name', ({ input, expected }) => expect(believedTime(input, now)).toBe(expected));
+  ])('$name', ({ input, expected }) => expect(believedTime(parseRfc822(input) ?? NaN, now)).toBe(expected));
 });

@@ -29,10 +29,9 @@ export function isTooFarAhead(time: number, now: number): boolean {
   return time - now > believedLeadMs;
 }
 
-/** The time of a feed date as the app believes it at `now`; undefined when unreadable or too far ahead. */
-export function believedTime(text: string, now: number): number | undefined {
-  const time = parseRfc822(text);
-  return time === undefined || isTooFarAhead(time, now) ? undefined : time;
+/** A feed date's time (NaN when unreadable) as the app believes it at `now`; undefined when too far ahead too. */
+export function believedTime(time: number, now: number): number | undefined {
+  return Number.isNaN(time) || isTooFarAhead(time, now) ? undefined : time;
 }
 
 const dateTimePattern =
