@@ -152,7 +152,9 @@ async function readFreshFeed(feedsDir, feedPaths, pathname) {
   const index = names.findIndex((name) => feedPaths[name] === pathname);
   if (index < 0) return null;
   const documents = await Promise.all(names.map((name) => readFile(join(feedsDir, `${name}.xml`), 'utf8')));
-  return freshenPubDates(documents, Date.now())[index] ?? null;
+  // Whole minutes: the app asks for its feeds one after another, and each answer must keep one shift.
+  const nowMs = Math.floor(Date.now() / 60_000) * 60_000;
+  return freshenPubDates(documents, nowMs)[index] ?? null;
 }
 
 /**

@@ -160,7 +160,7 @@ describe('startServer', () => {
     expect(again.body.length).toBe(0);
   });
 
-  it('serves the four feeds with one shift that makes the newest item a few minutes old', async () => {
+  it('serves the four feeds with one shift, set to the minute, that makes the newest item a few minutes old', async () => {
     const before = Date.now();
     const replies = await Promise.all(Object.values(feedPaths).map((path) => get(path)));
     const after = Date.now();
@@ -177,7 +177,7 @@ describe('startServer', () => {
     expect(served).toEqual(original.map((times) => times.map((time) => time + shift)));
 
     const newest = Math.max(...served.flat());
-    expect(newest).toBeGreaterThan(before - NEWEST_ITEM_AGE_MS - 1000);
+    expect(newest).toBeGreaterThan(before - NEWEST_ITEM_AGE_MS - 60_000);
     expect(newest).toBeLessThanOrEqual(after - NEWEST_ITEM_AGE_MS);
   });
 
