@@ -26,6 +26,7 @@ import { KeptDeckService } from '../services/kept-deck.service';
 import { RssfeedService } from '../services/rssfeed.service';
 import { SocialService } from '../services/social.service';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
+import { loadOnce } from '../shared/load-once';
 import { cardKey } from './card-text';
 import { DeckStatusComponent } from './deck-status';
 import { DeckWindow, type WindowSlide } from './deck-window';
@@ -79,11 +80,16 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   logotap = 0;
   /** The side menu, once its code has loaded; it waits for the app's first idle moment. */
   protected readonly sideMenu = signal<Type<unknown> | undefined>(undefined);
-  private readonly loadSideMenu = inject(SIDE_MENU);
-  private sideMenuBuilt: Promise<boolean> | undefined;
-  private sideMenuInPage = false;
-  protected readonly window = inject(DeckWindow);
   private readonly injector = inject(Injector);
+  private readonly loadSideMenu = inject(SIDE_MENU);
+  private sideMenuInPage = false;
+  /** Loads the side menu's code and builds the menu, once; a failed load is tried again at the next call. */
+  private readonly buildSideMenu = loadOnce(async () => {
+    this.sideMenu.set(await this.loadSideMenu());
+    await new Promise<void>((built) => afterNextRender(() => built(), { injector: this.injector }));
+    this.sideMenuInPage = true;
+  });
+  protected readonly window = inject(DeckWindow);
   /** The swipe hint waiting for the first card. */
   private waitingHint: AfterRenderRef | undefined;
 
@@ -115,7 +121,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     this.activateAnalyticsAfterFirstCard();
     this.window.show(this.items);
     // Idle comes once the first card is on screen.
-    this.idle.run(() => void this.buildSideMenu());
+    this.idle.run(() => void this.sideMenuReady());
   }
 
   ngAfterViewInit(): void {
@@ -198,7 +204,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
 
   async openSideMenu(): Promise<void> {
     // A tap that comes before the app's first idle moment builds the menu at once rather than being lost.
-    if (!this.sideMenuInPage && !(await this.buildSideMenu())) return;
+    if (!this.sideMenuInPage && !(await this.sideMenuReady())) return;
     await this.menu.enable(true, 'first');
     await this.menu.open('first');
   }
@@ -235,25 +241,15 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     this.tapBtnUI('visit_news');
   }
 
-  /**
-   * Loads the side menu's code and builds the menu, once; true once it is in the page. A failed load
-   * leaves the menu closed, and the next tap tries again.
-   */
-  private buildSideMenu(): Promise<boolean> {
-    this.sideMenuBuilt ??= this.loadSideMenu().then(
-      (menu) => {
-        this.sideMenu.set(menu);
-        return new Promise<boolean>((built) =>
-          afterNextRender(() => built((this.sideMenuInPage = true)), { injector: this.injector }),
-        );
-      },
-      (error: unknown) => {
-        this.sideMenuBuilt = undefined;
-        console.log('side menu not loaded', error);
-        return false;
-      },
-    );
-    return this.sideMenuBuilt;
+  /** True once the side menu is in the page; a failed load says so and leaves it closed until the next try. */
+  private async sideMenuReady(): Promise<boolean> {
+    try {
+      await this.buildSideMenu();
+      return true;
+    } catch (error) {
+      console.log('side menu not loaded', error);
+      return false;
+    }
   }
 
   /** After entry: a first-time user gets the swipe hint; the deck re-measures. */
