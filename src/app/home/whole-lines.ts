@@ -23,9 +23,10 @@ export class WholeLinesDirective {
       this.lines.set(lineHeight > 0 ? Math.floor((room.clientHeight + 0.5) / lineHeight) : 0);
     };
     const observer = new Observer(measure);
-    // Measured before the first paint as well: a card first painted unclamped would shift as it clamps.
+    // Measured before the first paint as well, a card on screen never paints unclamped and then shifts;
+    // one whose content is skipped (out of reach) waits for the observer, rather than forcing its layout.
     afterNextRender(() => {
-      measure();
+      if (room.checkVisibility?.() !== false) measure();
       observer.observe(room);
     });
     inject(DestroyRef).onDestroy(() => observer.disconnect());
