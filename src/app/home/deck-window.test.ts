@@ -89,13 +89,21 @@ describe('DeckWindow', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('renders the first card alone before Swiper runs', () => {
+  it('renders the first card alone before Swiper runs, a task after the deck itself', async () => {
     const window = TestBed.inject(DeckWindow);
-    const items = signal<readonly number[]>([]);
+    const items = signal<readonly number[]>([0, 1, 2, 3, 4]);
+    let rendered = false;
+    void window.firstCardRendered.then(() => (rendered = true));
     window.show(items);
     expect(positions(window)).toEqual([]);
-    items.set([0, 1, 2, 3, 4]);
+    await new Promise((resolve) => setTimeout(resolve));
     expect(positions(window)).toEqual(['0 rendered']);
+    expect(rendered).toBe(false);
+    TestBed.tick();
+    await Promise.resolve();
+    expect(rendered).toBe(true);
+    items.set([]);
+    expect(positions(window)).toEqual([]);
   });
 
   it('hands Swiper the list and renders the slides it asks for, from its offset', async () => {
@@ -153,6 +161,7 @@ describe('DeckWindow', () => {
     const items = signal([0, 1, 2]);
     window.show(items);
     await window.attach(deck as never);
+    await new Promise((resolve) => setTimeout(resolve));
     expect(deck.swiper).toBeUndefined();
     expect(positions(window)).toEqual(['0 rendered']);
     expect(lines).toEqual([expect.stringContaining('deck swiper not loaded')]);

@@ -5,6 +5,7 @@ import {
   InjectionToken,
   Injector,
   type Signal,
+  afterNextRender,
   afterRenderEffect,
   computed,
   effect,
@@ -14,6 +15,7 @@ import {
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 import type { Swiper, SwiperModule, SwiperOptions } from 'swiper/types';
+import { nextTask } from '../platform/next-task';
 import { IdleTasks } from './idle-tasks';
 import { type SlideReach, buildReach, slideReach } from './slide-reach';
 
@@ -37,6 +39,8 @@ export interface WindowSlide {
 function firstSlide(length: number): SlideRange {
   return { from: 0, to: Math.min(length, 1) - 1, offset: 0 };
 }
+
+const noSlides: SlideRange = { from: 0, to: -1, offset: 0 };
 
 /**
  * Defines the deck's Swiper elements and gives the modules the window uses. Swiper's code loads apart from
@@ -82,7 +86,14 @@ export class DeckWindow {
   private items: Signal<readonly unknown[]> = signal([]);
   /** What Swiper asked for last; until it runs, the deck's first card. */
   private readonly range = signal<SlideRange | undefined>(undefined);
-  private readonly shown = computed(() => this.range() ?? firstSlide(this.items().length));
+  /** False for the deck's own first render: the first card is rendered in a task of its own. */
+  private readonly opened = signal(false);
+  private readonly shown = computed(
+    () => this.range() ?? (this.opened() ? firstSlide(this.items().length) : noSlides),
+  );
+  private markFirstCardRendered: () => void = () => undefined;
+  /** Settles once the render that brings the first card (if the deck has one yet) is done. */
+  readonly firstCardRendered = new Promise<void>((settle) => (this.markFirstCardRendered = settle));
   /** The card the window renders and builds around; it follows the current card at idle moments. */
   private readonly centre = signal(0);
 
@@ -98,9 +109,17 @@ export class DeckWindow {
     });
   }
 
-  /** Renders the first card of `items` at once, before any Swiper runs. */
+  /**
+   * Renders the first card of `items` before any Swiper runs, in the task after the deck's own first
+   * render: the deck's bars and the card are two pieces of start-up work, not one long one.
+   */
   show(items: Signal<readonly unknown[]>): void {
     this.items = items;
+    void nextTask().then(() => {
+      if (this.destroyed) return;
+      this.opened.set(true);
+      afterNextRender(() => this.markFirstCardRendered(), { injector: this.injector });
+    });
   }
 
   /**

@@ -87,6 +87,7 @@ describe('HomePage', () => {
   let consoleLines: string[];
   let fixture: ComponentFixture<HomePage>;
   let element: HTMLElement;
+  let idleWork: (() => void)[];
 
   const rssfeed = () => TestBed.inject(RssfeedService) as unknown as FakeRssfeed;
   const db = () => TestBed.inject(DbService) as unknown as FakeDb;
@@ -102,11 +103,13 @@ describe('HomePage', () => {
     control.click();
   };
 
-  /** The deck as first rendered, before the app's first idle moment. */
+  /** The deck as first rendered, with its first card (a task after its bars), before the app's first idle moment. */
   async function createDeck(items: readonly NewsItem[] = feed(6)) {
     rssfeed().allItemsArray.set(items);
     fixture = TestBed.createComponent(HomePage);
     element = fixture.nativeElement;
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
   }
 
@@ -116,14 +119,19 @@ describe('HomePage', () => {
     await idle();
   }
 
-  /** Lets the deck do what it leaves for an idle moment (the test browser has no idle callbacks). */
+  /** The app's next idle moment: runs what the deck left for it. */
   async function idle() {
+    for (const run of idleWork.splice(0)) run();
+    // What it started, such as Swiper's set-up once its code is there, settles in its own time.
     await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
   }
 
   beforeEach(() => {
     log = [];
+    idleWork = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idleWork.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
     // Swiper measuring its slides is the window's business, tested with it.
     FakeDeck.record = (call) => void (call !== 'measure' && log.push(call));
     consoleLines = captureConsole();
@@ -150,8 +158,10 @@ describe('HomePage', () => {
     });
   });
   afterEach(() => {
+    fixture?.destroy();
     vi.useRealTimers();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   describe('screen events', () => {

@@ -35,6 +35,25 @@ describe('relativeAge', () => {
     ['in 2099', Date.UTC(2099, 0, 1), ''],
   ])('%s reads %j', (_case, time, expected) => expect(relativeAge(time, now)).toBe(expected));
 
+  // The deck's own wording stands in for the platform's formatter, which is slow to set up on a phone.
+  it('words every past age as the platform pt-BR formatter does', () => {
+    const platform = new Intl.RelativeTimeFormat('pt-BR', { numeric: 'auto' });
+    // Each unit with the most of it that is not yet the next unit up.
+    const units = [
+      ['year', 365 * 24 * 3600, [1, 2, 5, 999, 1000, 12_345]],
+      ['month', 30 * 24 * 3600, [1, 2, 11, 12]],
+      ['week', 7 * 24 * 3600, [1, 2, 4]],
+      ['day', 24 * 3600, [1, 2, 3, 6]],
+      ['hour', 3600, [1, 2, 23]],
+      ['minute', 60, [1, 2, 59]],
+    ] as const;
+    for (const [unit, size, counts] of units) {
+      for (const count of counts)
+        expect(relativeAge(ago(count * size), now)).toBe(platform.format(-count, unit));
+    }
+    expect(relativeAge(ago(59), now)).toBe(platform.format(0, 'second'));
+  });
+
   it.each([undefined, Number.NaN])('shows nothing for an unknown time (%s)', (time) =>
     expect(relativeAge(time, now)).toBe(''),
   );

@@ -16,16 +16,33 @@ export function titleCase(title: string): string {
   });
 }
 
-const relativeTime = new Intl.RelativeTimeFormat('pt-BR', { numeric: 'auto' });
+// Brazilian Portuguese wording, as the platform's pt-BR relative-time formatter words a past time. That
+// formatter costs a phone tens of ms to set up (its number formatting data), at the deck's first render.
+interface AgeUnit {
+  seconds: number;
+  plural: string;
+  /** Just one ago, and for days just two ago, where the language has a word of its own. */
+  last: string;
+  beforeLast?: string;
+}
 
-const units: readonly [Intl.RelativeTimeFormatUnit, number][] = [
-  ['year', 365 * 24 * 3600],
-  ['month', 30 * 24 * 3600],
-  ['week', 7 * 24 * 3600],
-  ['day', 24 * 3600],
-  ['hour', 3600],
-  ['minute', 60],
+const ageUnits: readonly AgeUnit[] = [
+  { seconds: 365 * 24 * 3600, plural: 'anos', last: 'ano passado' },
+  { seconds: 30 * 24 * 3600, plural: 'meses', last: 'mês passado' },
+  { seconds: 7 * 24 * 3600, plural: 'semanas', last: 'semana passada' },
+  { seconds: 24 * 3600, plural: 'dias', last: 'ontem', beforeLast: 'anteontem' },
+  { seconds: 3600, plural: 'horas', last: 'há 1 hora' },
+  { seconds: 60, plural: 'minutos', last: 'há 1 minuto' },
 ];
+
+/** A whole number with pt-BR thousands dots: 12.345. */
+const groupThousands = (count: number) => String(count).replace(/\B(?=(\d{3})+$)/g, '.');
+
+function ago(count: number, unit: AgeUnit): string {
+  if (count === 1) return unit.last;
+  if (count === 2 && unit.beforeLast) return unit.beforeLast;
+  return `há ${groupThousands(count)} ${unit.plural}`;
+}
 
 /**
  * How long ago `time` (ms since the epoch) was, seen at `now`, in Brazilian Portuguese ("há 5 minutos",
@@ -34,9 +51,7 @@ const units: readonly [Intl.RelativeTimeFormatUnit, number][] = [
  */
 export function relativeAge(time: number | undefined, now: number): string {
   if (time === undefined || !Number.isFinite(time) || isTooFarAhead(time, now)) return '';
-  const seconds = Math.round((Math.min(time, now) - now) / 1000);
-  for (const [unit, size] of units) {
-    if (Math.abs(seconds) >= size) return relativeTime.format(Math.trunc(seconds / size), unit);
-  }
-  return relativeTime.format(0, 'second');
+  const seconds = -Math.round((Math.min(time, now) - now) / 1000);
+  const unit = ageUnits.find((candidate) => seconds >= candidate.seconds);
+  return unit ? ago(Math.trunc(seconds / unit.seconds), unit) : 'agora';
 }
