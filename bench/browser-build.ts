@@ -5,11 +5,11 @@ import { localServer, projectDir } from './browser-packages';
 /** Builds into its own output folder, so a benchmark never pulls the build from under a browser test. */
 export function build(configuration: string, outputPath: string): void {
   const { status, stdout, stderr } = spawnSync(
-    'npx',
-    ['ng', 'build', '--configuration', configuration, '--output-path', outputPath],
+    'node',
+    ['scripts/build.mjs', '--configuration', configuration, '--output-path', outputPath],
     { cwd: projectDir, encoding: 'utf8' },
   );
-  if (status !== 0) throw new Error(`ng build --configuration ${configuration} failed:\n${stdout}${stderr}`);
+  if (status !== 0) throw new Error(`The build --configuration ${configuration} failed:\n${stdout}${stderr}`);
 }
 
 export interface Server {

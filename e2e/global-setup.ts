@@ -14,7 +14,7 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const root = fileURLToPath(new URL('../dist/falcorne/browser', import.meta.url));
   if (!existsSync(`${root}/index.html`))
-    throw new Error(`No production build in ${root}: run "ng build" first.`);
+    throw new Error(`No production build in ${root}: run "npm run build" first.`);
   const server = await startServer({ root, port: 0 });
   const { port } = server.address() as AddressInfo;
   project.provide('baseUrl', `http://127.0.0.1:${port}/`);

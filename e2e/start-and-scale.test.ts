@@ -100,6 +100,33 @@ describe('start-up and deck size', () => {
     await phone.close();
   });
 
+  it("has its start-up's scripts, and only those, compiled as they stream in", async () => {
+    const phone = await openPhone(browser, { path: '/manifest.webmanifest' });
+    const scripts: Promise<{ body: string; hinted: boolean }>[] = [];
+    phone.page.on('response', (response) => {
+      if (!response.url().endsWith('.js')) return;
+      scripts.push(
+        response.text().then((body) => ({ body, hinted: body.startsWith('//# allFunctionsCalledOnLoad\n') })),
+      );
+    });
+    await phone.page.goto(new URL('/', phone.page.url()).href);
+    const container = phone.page.locator('app-home swiper-container');
+    await expect.poll(() => container.evaluate((element) => 'swiper' in element)).toBe(true);
+    // The saved list's screen loads once the deck is up, for a later visit.
+    await expect
+      .poll(async () => (await Promise.all(scripts)).some(({ body }) => body.includes('app-savednews')))
+      .toBe(true);
+    const loaded = await Promise.all(scripts);
+    const hintedWith = (text: string) =>
+      loaded.filter(({ body }) => body.includes(text)).map(({ hinted }) => hinted);
+    // The app's own script, the deck's and Swiper's.
+    expect(hintedWith('"app-root"')).toEqual([true]);
+    expect(hintedWith('"app-home"')).toEqual([true]);
+    expect(hintedWith('SwiperElementRegisterParams')).toEqual([true]);
+    expect(hintedWith('"app-savednews"')).toEqual([false]);
+    await phone.close();
+  });
+
   describe(`a deck of ${deckSize + 6} cards`, () => {
     let phone: Phone;
     let deck: Locator;

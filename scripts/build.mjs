@@ -1,0 +1,30 @@
+// The app's build: `ng build` with the arguments given, then the step Angular's builder has no option
+// for, which marks the start-up scripts for eager compilation (compile-hints.mjs).
+// Usage: node scripts/build.mjs [ng build options, such as --configuration sample or --output-path DIR]
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { markStartUpScripts } from './compile-hints.mjs';
+
+const projectDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+
+/** Where the build goes: the --output-path given, else the project's own. */
+function outputDir() {
+  const { values } = parseArgs({ args, options: { 'output-path': { type: 'string' } }, strict: false });
+  const given = values['output-path'];
+  if (typeof given === 'string') return resolve(projectDir, given);
+  const workspace = JSON.parse(readFileSync(resolve(projectDir, 'angular.json'), 'utf8'));
+  const [project] = Object.values(workspace.projects);
+  return resolve(projectDir, project.architect.build.options.outputPath);
+}
+
+const { status } = spawnSync('npx', ['ng', 'build', ...args, '--stats-json'], {
+  cwd: projectDir,
+  stdio: 'inherit',
+});
+if (status !== 0) process.exit(status ?? 1);
+const marked = markStartUpScripts(outputDir());
+console.log(`Start-up scripts marked for eager compilation: ${marked.length}.`);

@@ -1,0 +1,99 @@
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { createHash } from 'node:crypto';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { compileHint, markStartUpScripts, pageScripts, startUpScripts } from './compile-hints.mjs';
+
+const statically = (path: string) => ({ path, kind: 'import-statement' });
+const dynamically = (path: string) => ({ path, kind: 'dynamic-import' });
+
+// A build's metafile in small: the app, its deck and Swiper, a screen opened later, and a style sheet.
+const metafile = {
+  outputs: {
+    'polyfills-P.js': { entryPoint: 'angular:polyfills', imports: [] },
+    'main-M.js': {
+      entryPoint: 'src/main.ts',
+      imports: [statically('chunk-CORE.js'), dynamically('chunk-DECK.js'), dynamically('chunk-LIST.js')],
+    },
+    'chunk-CORE.js': { imports: [] },
+    'chunk-DECK.js': {
+      entryPoint: 'src/app/home/home.page.ts',
+      imports: [statically('chunk-CORE.js'), statically('chunk-CARD.js'), dynamically('chunk-SWIPER.js')],
+    },
+    'chunk-CARD.js': { imports: [statically('chunk-CORE.js')] },
+    'chunk-SWIPER.js': { entryPoint: 'src/app/home/deck-swiper-elements.ts', imports: [] },
+    'chunk-LIST.js': {
+      entryPoint: 'src/app/savednews/savednews.page.ts',
+      imports: [statically('chunk-ROW.js')],
+    },
+    'chunk-ROW.js': { imports: [] },
+    'styles-S.css': { entryPoint: 'src/global.scss', imports: [] },
+  },
+};
+
+const indexHtml =
+  '<head><link rel="modulepreload" href="chunk-CORE.js"></head><body><app-root></app-root>' +
+  '<script src="polyfills-P.js" type="module"></script><script src="main-M.js" type="module"></script></body>';
+
+describe('startUpScripts', () => {
+  it("takes the page's scripts, the deck's and Swiper's, and what each imports statically, and nothing loaded later", () => {
+    expect(startUpScripts(metafile, pageScripts(indexHtml))).toEqual([
+      'chunk-CARD.js',
+      'chunk-CORE.js',
+      'chunk-DECK.js',
+      'chunk-SWIPER.js',
+      'main-M.js',
+      'polyfills-P.js',
+    ]);
+  });
+
+  it('fails for an entry point the build has no script for, and for a page script it does not know', () => {
+    expect(() => startUpScripts(metafile, [], ['src/app/home/moved.ts'])).toThrow(
+      'no script in the build for src/app/home/moved.ts',
+    );
+    expect(() => startUpScripts(metafile, ['main-OLD.js'])).toThrow(
+      'no script in the build named main-OLD.js',
+    );
+  });
+});
+
+describe('markStartUpScripts', () => {
+  let outputDir: string;
+  const browserFile = (name: string) => join(outputDir, 'browser', name);
+  const sha1 = (body: string) => createHash('sha1').update(body).digest('hex');
+
+  beforeEach(async () => {
+    outputDir = await mkdtemp(join(tmpdir(), 'falcorne-hints-'));
+    await mkdir(join(outputDir, 'browser'));
+    await writeFile(join(outputDir, 'stats.json'), JSON.stringify(metafile));
+    await writeFile(browserFile('index.html'), indexHtml);
+    for (const name of Object.keys(metafile.outputs)) await writeFile(browserFile(name), `/* ${name} */`);
+    await writeFile(browserFile('main-M.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA,CAAC' }));
+    const hashTable = Object.fromEntries(
+      Object.keys(metafile.outputs).map((name) => [`/${name}`, sha1(`/* ${name} */`)]),
+    );
+    await writeFile(browserFile('ngsw.json'), JSON.stringify({ configVersion: 1, hashTable }));
+  });
+  afterEach(() => rm(outputDir, { recursive: true, force: true }));
+
+  it('puts the hint on the first line of the start-up scripts only, and keeps their maps and the worker in step', async () => {
+    markStartUpScripts(outputDir);
+    expect(await readFile(browserFile('main-M.js'), 'utf8')).toBe(`${compileHint}/* main-M.js */`);
+    expect(await readFile(browserFile('chunk-LIST.js'), 'utf8')).toBe('/* chunk-LIST.js */');
+    // One more line at the top: every mapping moves one line down.
+    expect(JSON.parse(await readFile(browserFile('main-M.js.map'), 'utf8')).mappings).toBe(';AAAA,CAAC');
+    const { hashTable } = JSON.parse(await readFile(browserFile('ngsw.json'), 'utf8'));
+    for (const name of Object.keys(metafile.outputs)) {
+      expect(hashTable[`/${name}`], name).toBe(sha1(await readFile(browserFile(name), 'utf8')));
+    }
+  });
+
+  it('changes nothing when run on a build it has marked already', async () => {
+    markStartUpScripts(outputDir);
+    const names = ['main-M.js', 'main-M.js.map', 'ngsw.json'];
+    const once = await Promise.all(names.map((name) => readFile(browserFile(name), 'utf8')));
+    markStartUpScripts(outputDir);
+    expect(await Promise.all(names.map((name) => readFile(browserFile(name), 'utf8')))).toEqual(once);
+  });
+});
