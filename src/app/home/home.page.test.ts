@@ -290,6 +290,15 @@ describe('HomePage', () => {
       expect(element.querySelector('#item4 .photo img')).toBe(shown);
     });
 
+    it("builds a new card for an item that takes another's place, as the final sort does to the first card", async () => {
+      await openDeck(feed(3));
+      const first = element.querySelector('#item0');
+      rssfeed().allItemsArray.update((items) => [news(100), ...items]);
+      await fixture.whenStable();
+      expect(element.querySelector('#item0')).not.toBe(first);
+      expect(element.querySelector('#item0 .title')?.textContent).toBe('Notícia 100');
+    });
+
     it('catches up with the current card when a change begins before the app was idle', async () => {
       await openDeck(feed(8));
       swipeTo(3);

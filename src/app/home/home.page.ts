@@ -10,6 +10,7 @@ import {
   type Type,
   afterNextRender,
   afterRenderEffect,
+  computed,
   inject,
   signal,
   viewChild,
@@ -29,7 +30,7 @@ import { UsageAnalyticsService } from '../services/usage-analytics.service';
 import { loadOnce } from '../shared/load-once';
 import { cardKey } from './card-text';
 import { DeckStatusComponent } from './deck-status';
-import { DeckWindow, type WindowSlide } from './deck-window';
+import { DeckWindow } from './deck-window';
 import { IdleTasks } from './idle-tasks';
 import { NewsCardComponent } from './news-card';
 
@@ -94,6 +95,18 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   private waitingHint: AfterRenderRef | undefined;
 
   protected readonly items = this.rssfeed.allItemsArray;
+  /**
+   * The slides in the page, each with the item it shows. A slide is kept while it shows the same item at
+   * the same position, so each card keeps its own state; its key is taken with its item, as a key looked
+   * up at render time would match a slide to whatever item has just come to its position.
+   */
+  protected readonly slides = computed(() => {
+    const items = this.items();
+    return this.window.slides().map((slide) => {
+      const item = items[slide.position];
+      return { ...slide, item, key: item ? `${slide.position}\n${cardKey(item)}` : String(slide.position) };
+    });
+  });
   protected readonly actions: readonly CardAction[] = [
     { label: 'Salvar', icon: 'add', run: () => this.salvar(this.currentSlideIndex()), tapped: 'BTN_Salvar' },
     {
@@ -231,12 +244,6 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   protected tryAgain(): void {
     this.btnHome();
     this.tapBtnUI('BTN_TentarDeNovo');
-  }
-
-  /** A slide is kept while it shows the same item at the same position, so each card keeps its own state. */
-  protected slideKey({ position }: WindowSlide): string {
-    const item = this.items()[position];
-    return item ? `${position}\n${cardKey(item)}` : String(position);
   }
 
   protected visitNews(position: number): void {
