@@ -101,6 +101,8 @@ describe('DeckWindow', () => {
     expect(rendered).toBe(false);
     TestBed.tick();
     await Promise.resolve();
+    expect(rendered).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve));
     expect(rendered).toBe(true);
     items.set([]);
     expect(positions(window)).toEqual([]);

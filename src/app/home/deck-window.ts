@@ -92,7 +92,7 @@ export class DeckWindow {
     () => this.range() ?? (this.opened() ? firstSlide(this.items().length) : noSlides),
   );
   private markFirstCardRendered: () => void = () => undefined;
-  /** Settles once the render that brings the first card (if the deck has one yet) is done. */
+  /** Settles in the task after the render that brings the first card (if the deck has one yet). */
   readonly firstCardRendered = new Promise<void>((settle) => (this.markFirstCardRendered = settle));
   /** The card the window renders and builds around; it follows the current card at idle moments. */
   private readonly centre = signal(0);
@@ -118,7 +118,10 @@ export class DeckWindow {
     void nextTask().then(() => {
       if (this.destroyed) return;
       this.opened.set(true);
-      afterNextRender(() => this.markFirstCardRendered(), { injector: this.injector });
+      // What waits for the first card runs in a task after the one that rendered it.
+      afterNextRender(() => void nextTask().then(() => this.markFirstCardRendered()), {
+        injector: this.injector,
+      });
     });
   }
 

@@ -35,6 +35,7 @@ const news = (n: number): NewsItem => ({
   category: 'News',
 });
 const feed = (count: number) => Array.from({ length: count }, (_, n) => news(n));
+const aTask = () => new Promise((resolve) => setTimeout(resolve));
 
 class FakeRssfeed {
   readonly allItemsArray = signal<readonly NewsItem[]>([]);
@@ -109,8 +110,10 @@ describe('HomePage', () => {
     fixture = TestBed.createComponent(HomePage);
     element = fixture.nativeElement;
     await fixture.whenStable();
-    await new Promise((resolve) => setTimeout(resolve));
+    // The first card renders a task after the deck's bars, and what waits for it runs a task later.
+    await aTask();
     await fixture.whenStable();
+    await aTask();
   }
 
   async function openDeck(items: readonly NewsItem[] = feed(6)) {
@@ -123,7 +126,7 @@ describe('HomePage', () => {
   async function idle() {
     for (const run of idleWork.splice(0)) run();
     // What it started, such as Swiper's set-up once its code is there, settles in its own time.
-    await new Promise((resolve) => setTimeout(resolve));
+    await aTask();
     await fixture.whenStable();
   }
 
