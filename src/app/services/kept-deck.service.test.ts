@@ -60,6 +60,24 @@ describe('KeptDeckService', () => {
       expect(cache.writes).toEqual([[keptDeckName, encodeKeptDeck({ mergedAt, items: large })]]);
     });
 
+    it('is encoded at idle moments only, so a busy app writes nothing until it is idle', async () => {
+      const idle: (() => void)[] = [];
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+      try {
+        kept.keep(large, mergedAt);
+        await settle();
+        expect(idle).toHaveLength(1);
+        expect(cache.writes).toEqual([]);
+        while (idle.length > 0) {
+          idle.shift()?.();
+          await settle();
+        }
+        expect(writtenDecks()).toEqual([large]);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
     it.each([
       { name: 'a newer deck', change: () => kept.keep([news], mergedAt + 1), left: [news] },
       { name: 'a reset', change: () => kept.forget(), left: undefined },

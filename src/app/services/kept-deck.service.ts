@@ -1,6 +1,6 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { CacheStore } from '../platform/cache-store';
-import { nextTask } from '../platform/next-task';
+import { nextIdle } from '../platform/next-task';
 import {
   type KeptDeck,
   KeptDeckFormatError,
@@ -9,6 +9,9 @@ import {
   keptDeckName,
 } from './kept-deck-codec';
 import type { NewsItem } from './news-item';
+
+/** Longest wait, in ms, for an idle moment to encode the next piece of a deck in. */
+const pieceDelayMs = 1000;
 
 /** The last complete deck, kept in the cache store for the next start on a bad network. */
 @Injectable({ providedIn: 'root' })
@@ -21,17 +24,17 @@ export class KeptDeckService {
   private latest = new AbortController();
 
   /**
-   * Keeps `items`, merged at `mergedAt`, in place of the deck kept before; returns at once. A large deck
-   * is encoded over later tasks, so the merge that keeps it stays short.
+   * Keeps `items`, merged at `mergedAt`, in place of the deck kept before; returns at once. The deck is
+   * encoded in pieces at idle moments, so the merge and the merged deck's first frame wait for none of it.
    */
   keep(items: readonly NewsItem[], mergedAt: number): void {
     const superseded = this.supersede();
     this.inOrder(async () => {
       const draft = this.cache.draft(keptDeckName);
       const pieces = keptDeckPieces({ mergedAt, items });
-      // Each piece is encoded in a task of its own, none of them the merge's, and the deck stored in one more.
+      // Each piece is encoded in an idle moment of its own, and the deck stored in one more.
       for (;;) {
-        await nextTask();
+        await nextIdle(pieceDelayMs);
         if (superseded.aborted) return;
         const piece = pieces.next();
         if (piece.done) break;
