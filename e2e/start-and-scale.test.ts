@@ -112,9 +112,11 @@ describe('start-up and deck size', () => {
     await phone.page.goto(new URL('/', phone.page.url()).href);
     const container = phone.page.locator('app-home swiper-container');
     await expect.poll(() => container.evaluate((element) => 'swiper' in element)).toBe(true);
-    // The saved list's screen loads once the deck is up, for a later visit.
+    // The saved list's screen loads a while after start, for a later visit.
     await expect
-      .poll(async () => (await Promise.all(scripts)).some(({ body }) => body.includes('app-savednews')))
+      .poll(async () => (await Promise.all(scripts)).some(({ body }) => body.includes('app-savednews')), {
+        timeout: 10_000,
+      })
       .toBe(true);
     const loaded = await Promise.all(scripts);
     const hintedWith = (text: string) =>

@@ -1,6 +1,5 @@
 import { type ApplicationConfig, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import {
-  PreloadAllModules,
   RouteReuseStrategy,
   provideRouter,
   withDisabledInitialNavigation,
@@ -10,6 +9,7 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from './platform/ionic';
+import { LaterPreloading } from './shared/later-preloading';
 import { routes } from './app-routing.module';
 
 export const appConfig: ApplicationConfig = {
@@ -18,7 +18,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ mode: 'md' }),
     // main.ts starts the first navigation once the root view is up, in a task of its own.
-    provideRouter(routes, withPreloading(PreloadAllModules), withDisabledInitialNavigation()),
+    provideRouter(routes, withPreloading(LaterPreloading), withDisabledInitialNavigation()),
     // The installed web app opens offline; the Android app ships its files, and a worker there
     // would keep serving the previous version's cache for a launch after each update.
     provideServiceWorker('ngsw-worker.js', {
