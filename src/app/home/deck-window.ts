@@ -115,14 +115,17 @@ export class DeckWindow {
    */
   show(items: Signal<readonly unknown[]>): void {
     this.items = items;
-    void nextTask().then(() => {
-      if (this.destroyed) return;
-      this.opened.set(true);
-      // What waits for the first card runs in a task after the one that rendered it.
-      afterNextRender(() => void nextTask().then(() => this.markFirstCardRendered()), {
-        injector: this.injector,
-      });
-    });
+    void this.open();
+  }
+
+  /** The first card in the task after the deck's own render; what waits for it, in the task after that. */
+  private async open(): Promise<void> {
+    await nextTask();
+    if (this.destroyed) return;
+    this.opened.set(true);
+    await new Promise<void>((rendered) => afterNextRender(() => rendered(), { injector: this.injector }));
+    await nextTask();
+    if (!this.destroyed) this.markFirstCardRendered();
   }
 
   /**
