@@ -1,4 +1,4 @@
-import type { Browser, Locator } from 'playwright-core';
+import type { Browser, Locator, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { NewsItem } from '../src/app/services/news-item';
 import { deckCards, launchBrowser, openPhone, type FeedName, type Phone } from './harness';
@@ -103,12 +103,15 @@ describe('start-up and deck size', () => {
   it("has its start-up's scripts, and only those, compiled as they stream in", async () => {
     const phone = await openPhone(browser, { path: '/manifest.webmanifest' });
     const scripts: Promise<{ body: string; hinted: boolean }>[] = [];
-    phone.page.on('response', (response) => {
+    const record = (response: Response) => {
       if (!response.url().endsWith('.js')) return;
-      scripts.push(
-        response.text().then((body) => ({ body, hinted: body.startsWith('//# allFunctionsCalledOnLoad\n') })),
-      );
-    });
+      const script = response
+        .text()
+        .then((body) => ({ body, hinted: body.startsWith('//# allFunctionsCalledOnLoad\n') }));
+      // A script still arriving as the phone closes is not one of those checked.
+      scripts.push(script.catch(() => ({ body: '', hinted: false })));
+    };
+    phone.page.on('response', record);
     await phone.page.goto(new URL('/', phone.page.url()).href);
     const container = phone.page.locator('app-home swiper-container');
     await expect.poll(() => container.evaluate((element) => 'swiper' in element)).toBe(true);
@@ -126,6 +129,7 @@ describe('start-up and deck size', () => {
     expect(hintedWith('"app-home"')).toEqual([true]);
     expect(hintedWith('SwiperElementRegisterParams')).toEqual([true]);
     expect(hintedWith('"app-savednews"')).toEqual([false]);
+    phone.page.off('response', record);
     await phone.close();
   });
 
