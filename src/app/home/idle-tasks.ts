@@ -1,4 +1,5 @@
-import { DOCUMENT, Injectable, type OnDestroy, inject } from '@angular/core';
+import { Injectable, type OnDestroy } from '@angular/core';
+import { whenIdle } from '../platform/next-task';
 
 /**
  * Work a screen leaves for the app's idle moments. Provided by the screen, so whatever is still
@@ -6,7 +7,6 @@ import { DOCUMENT, Injectable, type OnDestroy, inject } from '@angular/core';
  */
 @Injectable()
 export class IdleTasks implements OnDestroy {
-  private readonly view = inject(DOCUMENT).defaultView;
   private readonly waiting = new Set<() => void>();
 
   /**
@@ -14,19 +14,10 @@ export class IdleTasks implements OnDestroy {
    * idle callbacks runs it as the next task.
    */
   run(run: () => void, timeout?: number): void {
-    const view = this.view;
-    let cancel: () => void;
-    const task = () => {
+    const cancel = whenIdle(() => {
       this.waiting.delete(cancel);
       run();
-    };
-    if (view?.requestIdleCallback) {
-      const handle = view.requestIdleCallback(task, { timeout });
-      cancel = () => view.cancelIdleCallback(handle);
-    } else {
-      const handle = setTimeout(task);
-      cancel = () => clearTimeout(handle);
-    }
+    }, timeout);
     this.waiting.add(cancel);
   }
 

@@ -4,12 +4,26 @@ export function nextTask(): Promise<void> {
   return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve));
 }
 
+interface IdleCallbacks {
+  requestIdleCallback?: (run: () => void, options: { timeout?: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+}
+
 /**
- * Resolves at the browser's next idle moment, or after `timeoutMs` however busy it is; a browser without
- * idle callbacks resolves in the next task.
+ * Runs `run` at the browser's next idle moment, or within `timeoutMs` at the latest, however busy it is;
+ * a browser without idle callbacks runs it as a later task. Returns what cancels it.
  */
+export function whenIdle(run: () => void, timeoutMs?: number): () => void {
+  const { requestIdleCallback, cancelIdleCallback } = globalThis as IdleCallbacks;
+  if (requestIdleCallback) {
+    const handle = requestIdleCallback(run, { timeout: timeoutMs });
+    return () => cancelIdleCallback?.(handle);
+  }
+  const handle = setTimeout(run);
+  return () => clearTimeout(handle);
+}
+
+/** Resolves at the browser's next idle moment, as `whenIdle` runs. */
 export function nextIdle(timeoutMs: number): Promise<void> {
-  const { requestIdleCallback } = globalThis as { requestIdleCallback?: typeof window.requestIdleCallback };
-  if (!requestIdleCallback) return nextTask();
-  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: timeoutMs }));
+  return new Promise((resolve) => whenIdle(resolve, timeoutMs));
 }
