@@ -10,13 +10,14 @@ import { settings } from './app/settings';
 // The News feed's request leaves before the app boots (on the web, index.html's first script sent it).
 requestEarlyNatively(settings.RssNewsUrl, settings.feedTimeoutMs);
 
-// The deck's script is fetched while the app boots; the router takes it when it gets there.
-loadDeckScript().catch(() => undefined);
-
 // The app starts in steps, each in a task of its own, so that none holds the page for long: its set-up,
 // its root view, then its first navigation, which builds the deck.
 async function start(): Promise<void> {
   await nextTask();
+  // The deck's script is fetched while the app boots; the router takes it when it gets there. Asked for
+  // after this script's first task: a request sent during it has a debugger that records initiators
+  // parse the whole script again, a task of 100 ms at 4x CPU.
+  loadDeckScript().catch(() => undefined);
   const app = await createApplication(appConfig);
   await nextTask();
   app.bootstrap(AppComponent);
