@@ -122,13 +122,15 @@ describe('start-up and deck size', () => {
       })
       .toBe(true);
     const loaded = await Promise.all(scripts);
-    const hintedWith = (text: string) =>
-      loaded.filter(({ body }) => body.includes(text)).map(({ hinted }) => hinted);
+    const hintedWith = (text: RegExp) =>
+      loaded.filter(({ body }) => text.test(body)).map(({ hinted }) => hinted);
+    // A component's selector, in whichever quotes the build wrote it.
+    const selector = (tag: string) => new RegExp(`["'\`]${tag}["'\`]`);
     // The app's own script, the deck's and Swiper's.
-    expect(hintedWith('"app-root"')).toEqual([true]);
-    expect(hintedWith('"app-home"')).toEqual([true]);
-    expect(hintedWith('SwiperElementRegisterParams')).toEqual([true]);
-    expect(hintedWith('"app-savednews"')).toEqual([false]);
+    expect(hintedWith(selector('app-root'))).toEqual([true]);
+    expect(hintedWith(selector('app-home'))).toEqual([true]);
+    expect(hintedWith(/SwiperElementRegisterParams/)).toEqual([true]);
+    expect(hintedWith(selector('app-savednews'))).toEqual([false]);
     phone.page.off('response', record);
     await phone.close();
   });

@@ -11,8 +11,8 @@ export const compileHint = '//# allFunctionsCalledOnLoad\n';
 export const startUpEntryPoints = ['src/app/home/home.page.ts', 'src/app/home/deck-swiper-elements.ts'];
 
 /**
- * An esbuild metafile's outputs, as far as they are read here.
- * @typedef {{ outputs: Record<string, { entryPoint?: string, imports: { path: string, kind: string }[] }> }} Metafile
+ * An esbuild metafile's outputs, as far as they are read here: the source files in each, and what it imports.
+ * @typedef {{ outputs: Record<string, { inputs: Record<string, unknown>, imports: { path: string, kind: string }[] }> }} Metafile
  */
 
 /** The scripts index.html runs. @param {string} html */
@@ -31,9 +31,8 @@ export function startUpScripts(metafile, scripts, entryPoints = startUpEntryPoin
   const outputs = Object.entries(metafile.outputs);
   const found = new Set(scripts);
   for (const entryPoint of entryPoints) {
-    const output = outputs.find(
-      ([name, { entryPoint: source }]) => source === entryPoint && name.endsWith('.js'),
-    );
+    // Found by its source rather than as an entry point: once chunks are merged, a lazy script is not one.
+    const output = outputs.find(([name, { inputs }]) => name.endsWith('.js') && entryPoint in inputs);
     if (!output) throw new Error(`no script in the build for ${entryPoint}`);
     found.add(output[0]);
   }

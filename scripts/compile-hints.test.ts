@@ -8,27 +8,30 @@ import { compileHint, markStartUpScripts, pageScripts, startUpScripts } from './
 const statically = (path: string) => ({ path, kind: 'import-statement' });
 const dynamically = (path: string) => ({ path, kind: 'dynamic-import' });
 
-// A build's metafile in small: the app, its deck and Swiper, a screen opened later, and a style sheet.
+const holding = (...sources: string[]) => Object.fromEntries(sources.map((source) => [source, {}]));
+
+// A build's metafile in small, its chunks merged: the app, its deck and Swiper, a screen opened later,
+// and a style sheet. A merged lazy script is no entry point; it is known by the sources it holds.
 const metafile = {
   outputs: {
-    'polyfills-P.js': { entryPoint: 'angular:polyfills', imports: [] },
+    'polyfills-P.js': { inputs: holding('src/early-news.ts'), imports: [] },
     'main-M.js': {
-      entryPoint: 'src/main.ts',
+      inputs: holding('src/main.ts', 'node_modules/@angular/core/fesm2022/core.mjs'),
       imports: [statically('chunk-CORE.js'), dynamically('chunk-DECK.js'), dynamically('chunk-LIST.js')],
     },
-    'chunk-CORE.js': { imports: [] },
+    'chunk-CORE.js': { inputs: holding('src/app/settings.ts'), imports: [] },
     'chunk-DECK.js': {
-      entryPoint: 'src/app/home/home.page.ts',
+      inputs: holding('src/app/home/home.page.ts', 'src/app/home/deck-window.ts'),
       imports: [statically('chunk-CORE.js'), statically('chunk-CARD.js'), dynamically('chunk-SWIPER.js')],
     },
-    'chunk-CARD.js': { imports: [statically('chunk-CORE.js')] },
-    'chunk-SWIPER.js': { entryPoint: 'src/app/home/deck-swiper-elements.ts', imports: [] },
+    'chunk-CARD.js': { inputs: holding('src/app/home/news-card.ts'), imports: [statically('chunk-CORE.js')] },
+    'chunk-SWIPER.js': { inputs: holding('src/app/home/deck-swiper-elements.ts'), imports: [] },
     'chunk-LIST.js': {
-      entryPoint: 'src/app/savednews/savednews.page.ts',
+      inputs: holding('src/app/savednews/savednews.page.ts'),
       imports: [statically('chunk-ROW.js')],
     },
-    'chunk-ROW.js': { imports: [] },
-    'styles-S.css': { entryPoint: 'src/global.scss', imports: [] },
+    'chunk-ROW.js': { inputs: holding('src/app/savednews/saved-row.ts'), imports: [] },
+    'styles-S.css': { inputs: holding('src/global.scss'), imports: [] },
   },
 };
 
