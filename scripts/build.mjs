@@ -21,8 +21,8 @@ function outputDir() {
   return resolve(projectDir, project.architect.build.options.outputPath);
 }
 
-// Angular's builder splits the app into some sixty chunks, most under 1 KB. A phone on a slow line pays
-// a round trip for each: merged, the first card waits for a third as many, and arrives about 1 s sooner.
+// Angular's builder splits the app into some sixty chunks, and the first card waited for 27 of them, each
+// a request of its own on a slow line. Merged, it waits for 8.
 const mergeChunks = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
 const { status } = spawnSync('npx', ['ng', 'build', ...args, '--stats-json'], {
