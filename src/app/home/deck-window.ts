@@ -5,7 +5,6 @@ import {
   InjectionToken,
   Injector,
   type Signal,
-  afterNextRender,
   afterRenderEffect,
   computed,
   effect,
@@ -16,6 +15,7 @@ import {
 import type { SwiperContainer } from 'swiper/element';
 import type { Swiper, SwiperModule, SwiperOptions } from 'swiper/types';
 import { nextTask } from '../platform/next-task';
+import { nextRender } from '../shared/next-render';
 import { IdleTasks } from './idle-tasks';
 import { type SlideReach, buildReach, slideReach } from './slide-reach';
 
@@ -123,7 +123,7 @@ export class DeckWindow {
     await nextTask();
     if (this.destroyed) return;
     this.opened.set(true);
-    await new Promise<void>((rendered) => afterNextRender(() => rendered(), { injector: this.injector }));
+    await nextRender(this.injector);
     await nextTask();
     if (!this.destroyed) this.markFirstCardRendered();
   }

@@ -8,7 +8,6 @@ import {
   Injector,
   type OnDestroy,
   type Type,
-  afterNextRender,
   afterRenderEffect,
   computed,
   inject,
@@ -28,6 +27,7 @@ import { RssfeedService } from '../services/rssfeed.service';
 import { SocialService } from '../services/social.service';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
 import { loadOnce } from '../shared/load-once';
+import { nextRender } from '../shared/next-render';
 import { cardKey } from './card-text';
 import { DeckStatusComponent } from './deck-status';
 import { DeckWindow } from './deck-window';
@@ -87,7 +87,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   /** Loads the side menu's code and builds the menu, once; a failed load is tried again at the next call. */
   private readonly buildSideMenu = loadOnce(async () => {
     this.sideMenu.set(await this.loadSideMenu());
-    await new Promise<void>((built) => afterNextRender(() => built(), { injector: this.injector }));
+    await nextRender(this.injector);
     this.sideMenuInPage = true;
   });
   protected readonly window = inject(DeckWindow);
