@@ -1,7 +1,7 @@
 import Parser from 'rss-parser';
-import { SaxesParser } from 'saxes';
 import { newestFirst, sortKey } from '../src/app/services/feed/newest-first';
 import { readFeed } from '../src/app/services/feed/read-feed';
+import { XmlReader } from '../src/app/services/feed/xml-reader';
 import { encodeKeptDeck, keptDeckPieces } from '../src/app/services/kept-deck-codec';
 import type { NewsItem } from '../src/app/services/news-item';
 import { generatedFeed, rfc822, seededRandom } from './feed-fixtures';
@@ -12,9 +12,9 @@ const sizes = [25, 100, 1_000, 10_000];
 const random = seededRandom(1);
 const rssParser = new Parser();
 
-/** The bare parse: the same strict parser and options as the step, with no handler at all. */
+/** The bare parse: the step's own XML reader, handing its events to nobody. */
 function bareParse(xml: string): void {
-  new SaxesParser({ xmlns: false, position: false }).write(xml).close();
+  new XmlReader(xml, { open() {}, close() {}, text() {} }).finish();
 }
 
 const cell = (value: number | string) => String(value).padStart(11);

@@ -2,12 +2,14 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SaxesParser } from 'saxes';
 import { describe, expect, it } from 'vitest';
 import { siteTexts } from '../../settings';
 import type { NewsItem } from '../news-item';
 import { FeedFormatError } from './feed-format-error';
 import type { FeedKind } from './item-mapping';
 import { readFeed } from './read-feed';
+import { XmlReader } from './xml-reader';
 
 // The corpus sits beside the repository: ../shared/corpus/feeds from its root, unless FEED_CORPUS names
 // another folder.
@@ -33,6 +35,120 @@ function itemsOf(kind: FeedKind, file: string): NewsItem[] {
   const result = outcome(kind, file);
   if (!Array.isArray(result)) throw new Error(`${file} as ${kind} failed: ${String(result)}`);
   return result as NewsItem[];
+}
+
+/**
+ * A document's elements, attributes and texts, as one line each, adjacent texts joined; or "not
+ * well-formed". White space around the root is left out: saxes hands it on, the reader does not.
+ */
+type Events = string[] | 'not well-formed';
+
+function recorder() {
+  const seen: string[] = [];
+  let depth = 0;
+  let text = '';
+  const flush = () => {
+    if (text) seen.push(JSON.stringify(text));
+    text = '';
+  };
+  return {
+    seen,
+    open(name: string, attributes: Iterable<[string, string]>) {
+      flush();
+      depth++;
+      seen.push(`<${[name, ...[...attributes].map(([key, value]) => `${key}=${value}`)].join(' ')}>`);
+    },
+    close() {
+      flush();
+      depth--;
+      seen.push('</>');
+    },
+    text(more: string) {
+      if (depth > 0) text += more;
+    },
+  };
+}
+
+function readerEvents(xml: string): Events {
+  const events = recorder();
+  try {
+    new XmlReader(xml, {
+      open: (name, attributes) => events.open(name, attributes),
+      close: () => events.close(),
+      text: (text) => events.text(text),
+    }).finish();
+  } catch (error) {
+    if (error instanceof FeedFormatError) return 'not well-formed';
+    throw error;
+  }
+  return events.seen;
+}
+
+/** The same from saxes, a strict streaming parser long in use, with the options the app once ran it with. */
+function referenceEvents(xml: string): Events {
+  const events = recorder();
+  const parser = new SaxesParser({ xmlns: false, position: false });
+  parser.on('opentag', ({ name, attributes }) => events.open(name, Object.entries(attributes)));
+  parser.on('closetag', () => events.close());
+  parser.on('text', (text) => events.text(text));
+  parser.on('cdata', (text) => events.text(text));
+  try {
+    parser.write(xml).close();
+  } catch {
+    return 'not well-formed';
+  }
+  return events.seen;
+}
+
+/** `xml` with a few seeded edits: characters dropped, markup-like pieces put in, a stretch repeated. */
+function mutated(xml: string, seed: number): string {
+  let state = seed;
+  const next = () => (state = (state * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  const pieces = [
+    '<',
+    '>',
+    '&',
+    ';',
+    '"',
+    "'",
+    '/',
+    '!',
+    '?',
+    '[',
+    ']',
+    '-',
+    '=',
+    '\r',
+    '\n',
+    '\t',
+    ' ',
+    '\u0000',
+    '\uFEFF',
+    '&#0;',
+    '&#x41;',
+    '&amp;',
+    '&foo;',
+    ']]>',
+    '<!--',
+    '-->',
+    '<![CDATA[',
+    '<?xml version="1.0"?>',
+    '<!DOCTYPE x>',
+    '<a>',
+    '</a>',
+    '<b/>',
+    'a="1"',
+    '&#1114112;',
+  ];
+  let edited = xml;
+  for (let edits = 1 + Math.floor(next() * 3); edits > 0; edits--) {
+    const at = Math.floor(next() * edited.length);
+    const kind = next();
+    const piece =
+      kind < 0.3 ? '' : kind < 0.9 ? pieces[Math.floor(next() * pieces.length)] : edited.slice(at, at + 40);
+    edited = edited.slice(0, at) + piece + edited.slice(kind < 0.3 ? at + 1 : at);
+  }
+  return edited;
 }
 
 if (!existsSync(corpus)) {
@@ -70,6 +186,18 @@ if (!existsSync(corpus)) {
         }
       },
     );
+
+    it('reads every corpus feed, and edited copies of the smaller ones, as saxes reads them', () => {
+      const documents = files.map(body);
+      const edited = documents
+        .filter((xml) => xml.length < 60_000)
+        .flatMap((xml, n) => Array.from({ length: 40 }, (_, k) => mutated(xml, n * 1000 + k)));
+      const differing = [...documents, ...edited].filter(
+        (xml) => JSON.stringify(readerEvents(xml)) !== JSON.stringify(referenceEvents(xml)),
+      );
+      expect(edited.length).toBeGreaterThan(500);
+      expect(differing.map((xml) => xml.slice(0, 300))).toEqual([]);
+    });
 
     it('maps the first Guardian article as News, with the first of its two pictures', () => {
       const items = itemsOf('news', 'rssparser__guardian.rss');

@@ -1,5 +1,5 @@
-import { SaxesParser, type SaxesTagPlain } from 'saxes';
 import { FeedFormatError } from './feed-format-error';
+import { XmlReader, type XmlHandlers } from './xml-reader';
 
 /** One `item` element, reduced to what the mapping reads. */
 export interface FeedXmlItem {
@@ -20,12 +20,12 @@ export function parseFeedItems<T>(
   fieldNames: ReadonlySet<string>,
   read: (item: FeedXmlItem) => T,
 ): T[] {
-  const { parser, collector } = feedParser(fieldNames, read);
-  parser.write(xml).close();
+  const collector = new ItemCollector(fieldNames, read);
+  new XmlReader(xml, collector).finish();
   return collector.result();
 }
 
-/** Characters read between two pauses: some tens of milliseconds of a slow phone's time. */
+/** Characters read between two pauses: about 10 ms of a slow phone's time. */
 const sliceLength = 64 * 1024;
 
 /**
@@ -39,26 +39,14 @@ export async function parseFeedItemsInSlices<T>(
   read: (item: FeedXmlItem) => T,
   pause: () => Promise<void>,
 ): Promise<T[]> {
-  const { parser, collector } = feedParser(fieldNames, read);
-  for (let start = 0; start < xml.length; start += sliceLength) {
-    if (xml.length > sliceLength) await pause();
-    parser.write(xml.slice(start, start + sliceLength));
-  }
-  parser.close();
-  return collector.result();
-}
-
-function feedParser<T>(fieldNames: ReadonlySet<string>, read: (item: FeedXmlItem) => T) {
-  const parser = new SaxesParser({ xmlns: false, position: false });
   const collector = new ItemCollector(fieldNames, read);
-  parser.on('opentag', collector.open);
-  parser.on('closetag', collector.close);
-  parser.on('text', collector.text);
-  parser.on('cdata', collector.text);
-  parser.on('error', (error) => {
-    throw new FeedFormatError(`not well-formed XML: ${error.message}`, { cause: error });
-  });
-  return { parser, collector };
+  const reader = new XmlReader(xml, collector);
+  while (!reader.done) {
+    if (xml.length > sliceLength) await pause();
+    reader.readOn(sliceLength);
+  }
+  reader.finish();
+  return collector.result();
 }
 
 interface ItemDraft extends FeedXmlItem {
@@ -73,7 +61,7 @@ const channelDepth = 2;
 const itemDepth = 3;
 const fieldDepth = 4;
 
-class ItemCollector<T> {
+class ItemCollector<T> implements XmlHandlers {
   private readonly items: T[] = [];
   private depth = 0;
   private channel: 'before' | 'inside' | 'after' = 'before';
@@ -86,19 +74,18 @@ class ItemCollector<T> {
     private readonly read: (item: FeedXmlItem) => T,
   ) {}
 
-  readonly open = (tag: SaxesTagPlain): void => {
+  open(name: string, attributes: ReadonlyMap<string, string>): void {
     const depth = ++this.depth;
-    const { name } = tag;
     if (depth === rssDepth) {
       if (name !== 'rss') throw new FeedFormatError(`root element <${name}> is not <rss>`);
     } else if (depth === channelDepth) {
       if (name === 'channel' && this.channel === 'before') this.channel = 'inside';
     } else if (this.channel === 'inside') {
-      this.openInChannel(tag, depth);
+      this.openInChannel(name, attributes, depth);
     }
-  };
+  }
 
-  readonly close = (): void => {
+  close(): void {
     const depth = this.depth--;
     if (depth === fieldDepth && this.field !== undefined) {
       this.item?.fields.set(this.field, this.fieldText);
@@ -109,12 +96,11 @@ class ItemCollector<T> {
     } else if (depth === channelDepth && this.channel === 'inside') {
       this.channel = 'after';
     }
-  };
+  }
 
-  // Kept on for the whole document: switching the handler per field makes the parser slower, not faster.
-  readonly text = (text: string): void => {
+  text(text: string): void {
     if (this.field !== undefined) this.fieldText += text;
-  };
+  }
 
   result(): T[] {
     if (this.channel === 'before') throw new FeedFormatError('<rss> has no <channel>');
@@ -122,7 +108,7 @@ class ItemCollector<T> {
     return this.items;
   }
 
-  private openInChannel({ name, attributes }: SaxesTagPlain, depth: number): void {
+  private openInChannel(name: string, attributes: ReadonlyMap<string, string>, depth: number): void {
     if (depth === itemDepth) {
       if (name === 'item') this.item = { fields: new Map(), mediaUrl: undefined, sawMedia: false };
       return;
@@ -135,7 +121,7 @@ class ItemCollector<T> {
     }
     if (name === 'media:content' && !item.sawMedia) {
       item.sawMedia = true;
-      item.mediaUrl = attributes['url'];
+      item.mediaUrl = attributes.get('url');
     }
   }
 }
