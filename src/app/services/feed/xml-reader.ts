@@ -18,7 +18,7 @@ const name = `[${nameStart}][${nameStart}\\-.0-9\\u00B7\\u0300-\\u036F\\u203F\\u
 /* eslint-disable no-misleading-character-class -- XML's name characters include combining marks and joiners */
 const startTagName = new RegExp(`<(${name})`, 'uy');
 const attribute = new RegExp(`${space}+(${name})${space}*=${space}*(?:"([^<"]*)"|'([^<']*)')`, 'uy');
-const startTagEnd = new RegExp(`${space}*(/?)>`, 'y');
+const startTagEnd = new RegExp(`${space}*/?>`, 'y');
 const endTagEnd = new RegExp(`${space}*>`, 'y');
 const processingInstruction = new RegExp(`<\\?(${name})(?:${space}[^]*?)?\\?>`, 'uy');
 const xmlDeclaration = new RegExp(
@@ -61,15 +61,15 @@ function decodeReferences(text: string): string {
 
 function character(decimal: string | undefined, hex: string | undefined): string {
   const code = decimal === undefined ? parseInt(hex ?? '', 16) : parseInt(decimal, 10);
-  const text = code <= 0x10ffff ? String.fromCodePoint(code) : '';
-  if (text === '' || forbiddenCharacter.test(text))
-    throw notWellFormed('a reference to a forbidden character');
+  if (!(code <= 0x10ffff)) throw notWellFormed('a reference past the last character');
+  const text = String.fromCodePoint(code);
+  if (forbiddenCharacter.test(text)) throw notWellFormed('a reference to a forbidden character');
   return text;
 }
 
 /**
  * A strict, non-validating XML reader over a whole document held as a string: it finds markup with the
- * string's own searches rather than character by character, and reads on in steps (`readTo`), so a long
+ * string's own searches rather than character by character, and reads on in steps (`readOn`), so a long
  * document can be read across tasks. No DTD is read: only the five predefined entities exist, and nothing
  * can expand. Any fault fails with a `FeedFormatError`.
  */
