@@ -4,6 +4,8 @@
  * changes: no entity decoding, no white-space trimming.
  */
 export function stripMarkup(text: string): string {
+  // Every pattern starts with "<" or "]": most descriptions of some feeds hold neither.
+  if (!text.includes('<') && !text.includes(']')) return text;
   const search = new Searches(text);
   let kept = '';
   let keptFrom = 0;

@@ -17,8 +17,8 @@ const newsSiteRows: readonly (readonly [match: string, label: string])[] = [
  * without a leading "www.", else none (a link without a host).
  */
 export function newsSiteLabel(link: string): string | undefined {
-  const row = newsSiteRows.find(([match]) => link.includes(match));
-  return row ? row[1] : hostName(link);
+  for (const [match, label] of newsSiteRows) if (link.includes(match)) return label;
+  return hostName(link);
 }
 
 function hostName(link: string): string | undefined {

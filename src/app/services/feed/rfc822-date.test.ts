@@ -31,6 +31,8 @@ describe('parseRfc822', () => {
     { input: 'Tue, 10 Jun 2003 04:00:00 XYZ', expected: undefined },
     { input: 'Tue, 10 Jun 2003 04:00:00 +0360', expected: undefined },
     { input: 'Foo, 10 Jun 2003 04:00:00 GMT', expected: undefined },
+    { input: 'Tues, 10 Jun 2003 04:00:00 GMT', expected: undefined },
+    { input: 'Tue, 10 Junho 2003 04:00:00 GMT', expected: undefined },
     { input: 'Seg, 24 Set 2018 19:18:49 -0300', expected: undefined },
     { input: '2003-06-10T04:00:00Z', expected: undefined },
     { input: '08/02/2013 12:00:00', expected: undefined },

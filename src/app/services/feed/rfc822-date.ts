@@ -7,16 +7,14 @@
 export function parseRfc822(text: string): number | undefined {
   const match = dateTimePattern.exec(text);
   if (match === null) return undefined;
-  const dayName = match[1];
-  if (dayName !== undefined && lookUp(dayNames, dayName) === undefined) return undefined;
-  const month = lookUp(monthNames, match[3]);
-  const offset = zoneOffsetMinutes(match[8]);
+  const month = monthNumbers.get((match[2] as string).slice(0, 3).toLowerCase());
+  const offset = zoneOffsetMinutes(match[7] as string);
   if (month === undefined || offset === undefined) return undefined;
-  const year = fullYear(match[4]);
-  const day = Number(match[2]);
-  const hour = Number(match[5]);
-  const minute = Number(match[6]);
-  const second = match[7] === undefined ? 0 : Number(match[7]);
+  const year = fullYear(match[3] as string);
+  const day = Number(match[1]);
+  const hour = Number(match[4]);
+  const minute = Number(match[5]);
+  const second = match[6] === undefined ? 0 : Number(match[6]);
   if (day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 60) return undefined;
   return Date.UTC(year, month, day, hour, minute, second) - offset * 60_000;
 }
@@ -34,41 +32,24 @@ export function believedTime(time: number, now: number): number | undefined {
   return Number.isNaN(time) || isTooFarAhead(time, now) ? undefined : time;
 }
 
-const dateTimePattern =
-  /^\s*(?:([a-z]+)\s*,\s*)?(\d{1,2})\s+([a-z]+)\s+(\d{4}|\d{2})\s+(\d{1,2}):(\d{2})(?::(\d{2}))?\s+([a-z]+|[+-]\d{4})\s*$/i;
-
-/** Names are matched in any case. */
-function lookUp(names: ReadonlyMap<string, number>, word: string): number | undefined {
-  return names.get(word.toLowerCase());
-}
-
-const shortAndFull = (names: readonly string[]) =>
-  names.flatMap((name, index): [string, number][] => [
-    [name, index],
-    [name.slice(0, 3), index],
-  ]);
-
-const dayNames = new Map(
-  shortAndFull(['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday']),
+// The pattern matches the day and month names itself, in any case: one native match does most of the work.
+const dayName = '(?:mon|fri|sun)(?:day)?|tue(?:sday)?|wed(?:nesday)?|thu(?:rsday)?|sat(?:urday)?';
+const monthName =
+  'jan(?:uary)?|feb(?:ruary)?|mar(?:ch)?|apr(?:il)?|may|june?|july?|aug(?:ust)?|sep(?:t(?:ember)?)?|' +
+  'oct(?:ober)?|nov(?:ember)?|dec(?:ember)?';
+const dateTimePattern = new RegExp(
+  `^\\s*(?:(?:${dayName})\\s*,\\s*)?(\\d{1,2})\\s+(${monthName})\\s+(\\d{4}|\\d{2})\\s+` +
+    `(\\d{1,2}):(\\d{2})(?::(\\d{2}))?\\s+([a-z]+|[+-]\\d{4})\\s*$`,
+  'i',
 );
 
-const monthNames = new Map<string, number>([
-  ...shortAndFull([
-    'january',
-    'february',
-    'march',
-    'april',
-    'may',
-    'june',
-    'july',
-    'august',
-    'september',
-    'october',
-    'november',
-    'december',
+/** Months by the first three letters of their names. */
+const monthNumbers = new Map(
+  ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'].map((name, index) => [
+    name,
+    index,
   ]),
-  ['sept', 8],
-]);
+);
 
 /** Zone names in minutes east of UTC. */
 const zoneNames = new Map<string, number>([
@@ -88,7 +69,7 @@ const zoneNames = new Map<string, number>([
 
 function zoneOffsetMinutes(zone: string): number | undefined {
   const sign = zone[0];
-  if (sign !== '+' && sign !== '-') return lookUp(zoneNames, zone);
+  if (sign !== '+' && sign !== '-') return zoneNames.get(zone.toLowerCase());
   const hours = Number(zone.slice(1, 3));
   const minutes = Number(zone.slice(3, 5));
   if (minutes > 59) return undefined;

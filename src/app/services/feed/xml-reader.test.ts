@@ -54,8 +54,8 @@ describe('XmlReader', () => {
     },
     {
       name: 'names with prefixes and XML name characters',
-      xml: '<media:content ção.x-1="v"/>',
-      expected: ['<media:content ção.x-1=v>', '</>'],
+      xml: '<media:content ção.x-1="v"><notícia/><ação>x</ação></media:content>',
+      expected: ['<media:content ção.x-1=v>', '<notícia>', '</>', '<ação>', '"x"', '</>', '</>'],
     },
     { name: 'white space inside tags', xml: '<a\n x = "1" ></a >', expected: ['<a x=1>', '</>'] },
     { name: 'an astral character', xml: '<a>🦅&#x1F985;</a>', expected: ['<a>', '"🦅🦅"', '</>'] },

@@ -17,6 +17,8 @@ const name = `[${nameStart}][${nameStart}\\-.0-9\\u00B7\\u0300-\\u036F\\u203F\\u
 
 /* eslint-disable no-misleading-character-class -- XML's name characters include combining marks and joiners */
 const startTagName = new RegExp(`<(${name})`, 'uy');
+/** The ASCII names feeds use: where such a name is followed by an ASCII character, it is the whole name. */
+const asciiStartTagName = /<[:A-Z_a-z][-.0-9:A-Z_a-z]*/y;
 const attribute = new RegExp(`${space}+(${name})${space}*=${space}*(?:"([^<"]*)"|'([^<']*)')`, 'uy');
 const startTagEnd = new RegExp(`${space}*/?>`, 'y');
 const endTagEnd = new RegExp(`${space}*>`, 'y');
@@ -31,6 +33,8 @@ const doctypeStart = new RegExp(`<!DOCTYPE${space}+${name}`, 'uy');
 /* eslint-enable no-misleading-character-class */
 const reference = /&(?:#([0-9]+)|#x([0-9a-fA-F]+)|(amp|lt|gt|quot|apos));/y;
 const onlySpace = new RegExp(`^${space}*$`);
+/** What a text may hold beyond plain characters: a reference, a carriage return, or a forbidden "]]>". */
+const needsReading = /[&\r]|\]\]>/;
 /** A character XML does not allow anywhere in a document, a lone surrogate included. */
 const forbiddenCharacter = /[^\t\n\r\x20-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/u;
 
@@ -137,6 +141,7 @@ export class XmlReader {
       if (!onlySpace.test(text)) throw notWellFormed('text outside the root element');
       return;
     }
+    if (!needsReading.test(text)) return this.handlers.text(text);
     if (text.includes(']]>')) throw notWellFormed('"]]>" in text');
     this.handlers.text(decodeReferences(withLineFeeds(text)));
   }
@@ -144,10 +149,8 @@ export class XmlReader {
   private readStartTag(): void {
     const { xml } = this;
     if (this.rootState === 'after') throw notWellFormed('a second root element');
-    startTagName.lastIndex = this.position;
-    if (!startTagName.test(xml)) throw notWellFormed('a "<" that starts no markup');
-    const elementName = xml.slice(this.position + 1, startTagName.lastIndex);
-    let at = startTagName.lastIndex;
+    let at = startTagNameEnd(xml, this.position);
+    const elementName = xml.slice(this.position + 1, at);
     let attributes = noAttributes;
     // Most tags end right after their name; the others may hold attributes.
     if (xml[at] === '>') at++;
@@ -170,9 +173,14 @@ export class XmlReader {
     const open = this.openElements.pop();
     if (open === undefined || !xml.startsWith(open, this.position + 2))
       throw notWellFormed(open ? `an end tag that does not close <${open}>` : 'an end tag with nothing open');
-    endTagEnd.lastIndex = this.position + 2 + open.length;
-    if (!endTagEnd.test(xml)) throw notWellFormed(`an end tag that does not close <${open}>`);
-    this.position = endTagEnd.lastIndex;
+    const nameEnd = this.position + 2 + open.length;
+    // Most end tags close right after their name.
+    if (xml.charCodeAt(nameEnd) === greaterThan) this.position = nameEnd + 1;
+    else {
+      endTagEnd.lastIndex = nameEnd;
+      if (!endTagEnd.test(xml)) throw notWellFormed(`an end tag that does not close <${open}>`);
+      this.position = endTagEnd.lastIndex;
+    }
     this.closeElement();
   }
 
@@ -217,6 +225,17 @@ export class XmlReader {
 }
 
 const noAttributes: ReadonlyMap<string, string> = new Map();
+const greaterThan = 0x3e;
+
+/** Where the name of the start tag at `at` ends. */
+function startTagNameEnd(xml: string, at: number): number {
+  asciiStartTagName.lastIndex = at;
+  if (asciiStartTagName.test(xml) && xml.charCodeAt(asciiStartTagName.lastIndex) < 0x80)
+    return asciiStartTagName.lastIndex;
+  startTagName.lastIndex = at;
+  if (!startTagName.test(xml)) throw notWellFormed('a "<" that starts no markup');
+  return startTagName.lastIndex;
+}
 
 /** The attributes of a start tag from `at`, and where they end. */
 function readAttributes(xml: string, at: number): { attributes: ReadonlyMap<string, string>; at: number } {
