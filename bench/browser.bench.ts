@@ -16,8 +16,11 @@ const coldStarts = 7;
 const swipes = 30;
 const refreshes = 10;
 const lighthouseRuns = 3;
-/** Runs of each size for the chain's work and for the large News feed, taken in turn. */
-const pairedRuns = 3;
+/**
+ * Runs of each size for the chain's work and for the large News feed, taken in turn. Single starts on this
+ * shared machine stray by a fifth either way, and a ratio of two medians of three strayed past its budget.
+ */
+const pairedRuns = 5;
 const prodRoot = join(projectDir, 'dist/bench-prod/browser');
 const sampleRoot = join(projectDir, 'dist/bench-sample/browser');
 
