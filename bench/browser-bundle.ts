@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { pageScripts, startUpScripts } from '../scripts/compile-hints.mjs';
+import { preloadedScripts } from '../scripts/deck-preload.mjs';
 
 export interface FileSize {
   name: string;
@@ -31,9 +32,8 @@ function stylesheets(html: string): string[] {
 
 /**
  * Raw and gzip sizes of the initial files of a build of `scripts/build.mjs` (`browserDir`, beside the
- * build's `stats.json`); gzip as the local server sends them. The scripts are those index.html runs and
- * every chunk they import statically: index.html preloads only some of them, and the rest still load
- * before the app runs.
+ * build's `stats.json`); gzip as the local server sends them. The scripts are those index.html runs or
+ * preloads, and every chunk they import statically: those load before the app runs too.
  */
 export function initialFiles(browserDir: string): InitialFiles {
   const read = (name: string) => readFileSync(join(browserDir, name));
@@ -43,7 +43,7 @@ export function initialFiles(browserDir: string): InitialFiles {
   };
   const html = read('index.html').toString('utf8');
   const metafile = JSON.parse(readFileSync(join(browserDir, '..', 'stats.json'), 'utf8'));
-  const scripts = startUpScripts(metafile, pageScripts(html), []);
+  const scripts = startUpScripts(metafile, [...pageScripts(html), ...preloadedScripts(html)], []);
   return { js: scripts.map(size), css: stylesheets(html).map(size) };
 }
 

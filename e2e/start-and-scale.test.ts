@@ -100,16 +100,17 @@ describe('start-up and deck size', () => {
     await phone.close();
   });
 
-  it("has its start-up's scripts, and only those, compiled as they stream in", async () => {
+  it("has its start-up's scripts, and only those, compiled as they stream in, and the deck's asked for by the page", async () => {
     const phone = await openPhone(browser, { path: '/manifest.webmanifest' });
-    const scripts: Promise<{ body: string; hinted: boolean }>[] = [];
+    const scripts: Promise<{ url: string; body: string; hinted: boolean }>[] = [];
     const record = (response: Response) => {
-      if (!response.url().endsWith('.js')) return;
+      const url = response.url();
+      if (!url.endsWith('.js')) return;
       const script = response
         .text()
-        .then((body) => ({ body, hinted: body.startsWith('//# allFunctionsCalledOnLoad\n') }));
+        .then((body) => ({ url, body, hinted: body.startsWith('//# allFunctionsCalledOnLoad\n') }));
       // A script still arriving as the phone closes is not one of those checked.
-      scripts.push(script.catch(() => ({ body: '', hinted: false })));
+      scripts.push(script.catch(() => ({ url, body: '', hinted: false })));
     };
     phone.page.on('response', record);
     await phone.page.goto(new URL('/', phone.page.url()).href);
@@ -131,6 +132,14 @@ describe('start-up and deck size', () => {
     expect(hintedWith(selector('app-home'))).toEqual([true]);
     expect(hintedWith(/SwiperElementRegisterParams/)).toEqual([true]);
     expect(hintedWith(selector('app-savednews'))).toEqual([false]);
+    // The page asks for the deck's script as it asks for its own, not the app once it has arrived.
+    const appScript = loaded.find(({ body }) => selector('app-root').test(body));
+    const deckScript = loaded.find(({ body }) => selector('app-home').test(body));
+    const [app, deck] = await phone.page.evaluate(
+      (urls) => urls.map((url) => performance.getEntriesByName(url)[0] as PerformanceResourceTiming),
+      [appScript?.url ?? '', deckScript?.url ?? ''],
+    );
+    expect(deck?.startTime).toBeLessThan(app?.responseEnd ?? 0);
     phone.page.off('response', record);
     await phone.close();
   });

@@ -1,5 +1,6 @@
-// The app's build: `ng build` with the arguments given and its chunks merged, then the step Angular's
-// builder has no option for, which marks the start-up scripts for eager compilation (compile-hints.mjs).
+// The app's build: `ng build` with the arguments given and its chunks merged, then the steps Angular's
+// builder has no option for: the start-up scripts marked for eager compilation (compile-hints.mjs), and
+// the deck's scripts asked for by the page itself (deck-preload.mjs).
 // Usage: node scripts/build.mjs [ng build options, such as --configuration sample or --output-path DIR]
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -7,6 +8,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { markStartUpScripts } from './compile-hints.mjs';
+import { preloadDeckScripts } from './deck-preload.mjs';
 
 const projectDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -33,3 +35,5 @@ const { status } = spawnSync('npx', ['ng', 'build', ...args, '--stats-json'], {
 if (status !== 0) process.exit(status ?? 1);
 const marked = markStartUpScripts(outputDir());
 console.log(`Start-up scripts marked for eager compilation: ${marked.length}.`);
+const preloaded = preloadDeckScripts(outputDir());
+console.log(`Deck scripts preloaded by the page: ${preloaded.length}.`);

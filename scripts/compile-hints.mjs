@@ -60,7 +60,7 @@ const sha1 = (body) => createHash('sha1').update(body).digest('hex');
 /**
  * Adds the hint to the start-up scripts of the build in `outputDir` (Angular's output folder, with the
  * `stats.json` of `--stats-json`), moves their source maps, and gives the service worker's manifest their
- * new hashes, since the worker refuses a version whose files do not match it. Returns the start-up scripts.
+ * new hashes. Returns the start-up scripts.
  * @param {string} outputDir
  * @returns {string[]}
  */
@@ -81,15 +81,24 @@ export function markStartUpScripts(outputDir) {
     }
     marked.push(name);
   }
-  const manifestPath = join(browserDir, 'ngsw.json');
-  if (existsSync(manifestPath)) {
-    const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
-    for (const name of marked) {
-      if (`/${name}` in manifest.hashTable) {
-        manifest.hashTable[`/${name}`] = sha1(readFileSync(join(browserDir, name)));
-      }
-    }
-    writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
-  }
+  rehash(browserDir, marked);
   return scripts;
+}
+
+/**
+ * Gives the service worker's manifest in `browserDir` the new hashes of the files `names` that a build
+ * step rewrote: the worker refuses a version whose files do not match it.
+ * @param {string} browserDir
+ * @param {readonly string[]} names
+ */
+export function rehash(browserDir, names) {
+  const manifestPath = join(browserDir, 'ngsw.json');
+  if (!existsSync(manifestPath)) return;
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+  for (const name of names) {
+    if (`/${name}` in manifest.hashTable) {
+      manifest.hashTable[`/${name}`] = sha1(readFileSync(join(browserDir, name)));
+    }
+  }
+  writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
 }

@@ -1,0 +1,86 @@
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { createHash } from 'node:crypto';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pageScripts } from './compile-hints.mjs';
+import { deckScripts, preloadDeckScripts, preloadedScripts, withPreloads } from './deck-preload.mjs';
+
+const statically = (path: string) => ({ path, kind: 'import-statement' });
+const dynamically = (path: string) => ({ path, kind: 'dynamic-import' });
+const holding = (...sources: string[]) => Object.fromEntries(sources.map((source) => [source, {}]));
+
+// The app, its deck with a chunk of its own and one it shares with a later screen, and Swiper.
+const metafile = {
+  outputs: {
+    'polyfills-P.js': { inputs: holding('src/early-news.ts'), imports: [] },
+    'main-M.js': {
+      inputs: holding('src/main.ts'),
+      imports: [dynamically('chunk-DECK.js'), dynamically('chunk-LIST.js')],
+    },
+    'chunk-DECK.js': {
+      inputs: holding('src/app/home/home.page.ts'),
+      imports: [statically('main-M.js'), statically('chunk-SHARED.js'), dynamically('chunk-SWIPER.js')],
+    },
+    'chunk-SHARED.js': {
+      inputs: holding('src/app/platform/share-sheet.ts'),
+      imports: [statically('main-M.js')],
+    },
+    'chunk-SWIPER.js': { inputs: holding('src/app/home/deck-swiper-elements.ts'), imports: [] },
+    'chunk-LIST.js': {
+      inputs: holding('src/app/savednews/savednews.page.ts'),
+      imports: [statically('chunk-SHARED.js')],
+    },
+  },
+};
+
+const indexHtml =
+  '<head></head><body><app-root></app-root>' +
+  '<script src="polyfills-P.js" type="module"></script><script src="main-M.js" type="module"></script></body>';
+
+describe('deckScripts', () => {
+  it("takes the deck's script and its static imports, but neither the page's own scripts nor what loads later", () => {
+    expect(deckScripts(metafile, pageScripts(indexHtml))).toEqual(['chunk-DECK.js', 'chunk-SHARED.js']);
+  });
+});
+
+describe('withPreloads', () => {
+  it("preloads each script once, after the page's own", () => {
+    const once = withPreloads(indexHtml, ['chunk-DECK.js', 'chunk-SHARED.js']);
+    expect(once).toMatch(
+      /main-M\.js" type="module"><\/script><link rel="modulepreload" href="chunk-DECK\.js"><link rel="modulepreload" href="chunk-SHARED\.js"><\/body>$/,
+    );
+    expect(preloadedScripts(once)).toEqual(['chunk-DECK.js', 'chunk-SHARED.js']);
+    expect(withPreloads(once, ['chunk-DECK.js', 'chunk-SHARED.js'])).toBe(once);
+  });
+
+  it('fails for a page without a body to put them in', () => {
+    expect(() => withPreloads('<html></html>', ['chunk-DECK.js'])).toThrow('index.html has no </body>');
+  });
+});
+
+describe('preloadDeckScripts', () => {
+  let outputDir: string;
+  const browserFile = (name: string) => join(outputDir, 'browser', name);
+  const sha1 = (body: string) => createHash('sha1').update(body).digest('hex');
+
+  beforeEach(async () => {
+    outputDir = await mkdtemp(join(tmpdir(), 'falcorne-preload-'));
+    await mkdir(join(outputDir, 'browser'));
+    await writeFile(join(outputDir, 'stats.json'), JSON.stringify(metafile));
+    await writeFile(browserFile('index.html'), indexHtml);
+    const hashTable = { '/index.html': sha1(indexHtml), '/main-M.js': sha1('main') };
+    await writeFile(browserFile('ngsw.json'), JSON.stringify({ configVersion: 1, hashTable }));
+  });
+  afterEach(() => rm(outputDir, { recursive: true, force: true }));
+
+  it("writes the preloads into the page and the page's new hash into the worker's manifest, once", async () => {
+    expect(preloadDeckScripts(outputDir)).toEqual(['chunk-DECK.js', 'chunk-SHARED.js']);
+    const page = await readFile(browserFile('index.html'), 'utf8');
+    expect(page).toBe(withPreloads(indexHtml, ['chunk-DECK.js', 'chunk-SHARED.js']));
+    const { hashTable } = JSON.parse(await readFile(browserFile('ngsw.json'), 'utf8'));
+    expect(hashTable).toEqual({ '/index.html': sha1(page), '/main-M.js': sha1('main') });
+    preloadDeckScripts(outputDir);
+    expect(await readFile(browserFile('index.html'), 'utf8')).toBe(page);
+  });
+});
