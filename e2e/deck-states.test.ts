@@ -1,6 +1,6 @@
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeKeptDeck, keptDeckName, type KeptDeck } from '../src/app/services/kept-deck-codec';
+import { decodeKeptDeck, keptDeckName } from '../src/app/services/kept-deck-codec';
 import { titleCase } from '../src/app/services/news-display';
 import { openAndroidPhone } from './android';
 import {
@@ -63,19 +63,6 @@ describe('the deck on a bad network', () => {
         (element) => (element as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex,
       );
   const newsRequests = (phone: Phone) => phone.feedRequests.filter((feed) => feed === 'news').length;
-
-  /** The deck kept after the last complete chain, once one has been written whole. */
-  async function keptDeck(phone: Phone): Promise<KeptDeck> {
-    const read = async () => {
-      try {
-        return decodeKeptDeck((await phone.cacheText(keptDeckName)) ?? '');
-      } catch {
-        return null;
-      }
-    };
-    await expect.poll(read, { timeout: 10_000 }).not.toBeNull();
-    return (await read()) as KeptDeck;
-  }
 
   /** Swipes to the next card and waits until the change has completed. */
   async function swipeTo(phone: Phone, deck: Locator, index: number): Promise<void> {
@@ -159,7 +146,7 @@ describe('the deck on a bad network', () => {
 
   it('shows the kept deck offline with its time, acts on its cards, and gives way to a fresh deck', async () => {
     const { phone, deck, status } = await open();
-    const kept = await keptDeck(phone);
+    const kept = await phone.keptDeck();
     const keptTime = clockTime(kept.mergedAt);
 
     await phone.setOffline(true);
@@ -245,7 +232,7 @@ describe('the deck on a bad network', () => {
 
     phone.feeds.news = { body: sampleFeed('news') };
     await retry(deck).click();
-    expect((await keptDeck(phone)).items.length).toBeGreaterThan(10);
+    expect((await phone.keptDeck()).items.length).toBeGreaterThan(10);
     expect(phone.pageErrors).toEqual([]);
     await phone.close();
   });

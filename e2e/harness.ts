@@ -14,7 +14,7 @@
  *   `feeds` holds the answers and may be changed during a test; `setOffline(offline)` cuts the network
  *   (the feeds answered here included, the app's own files not, as on a phone with the app installed)
  *   and restores it; `cacheText(name)` and `putCache(name, text)` read
- *   and write the app's cache store (IndexedDB).
+ *   and write the app's cache store (IndexedDB), and `keptDeck()` waits for the deck the app keeps.
  */
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -26,7 +26,8 @@ import {
   type Locator,
   type Page,
 } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
+import { decodeKeptDeck, keptDeckName, type KeptDeck } from '../src/app/services/kept-deck-codec';
 import { feedUrls, type FeedName } from '../src/app/settings';
 import { chromiumPath, quietBrowserFlags } from './chromium';
 import { newPhoneContext, swipeAcross } from './phone';
@@ -190,6 +191,19 @@ export class Phone {
   /** The text the app keeps under `name` in its cache store, or null. */
   cacheText(name: string): Promise<string | null> {
     return this.page.evaluate(cacheRequest, { database: cacheDatabase, name });
+  }
+
+  /** The deck the app kept after its last complete chain, once one has been written whole. */
+  async keptDeck(): Promise<KeptDeck> {
+    const read = async () => {
+      try {
+        return decodeKeptDeck((await this.cacheText(keptDeckName)) ?? '');
+      } catch {
+        return null;
+      }
+    };
+    await expect.poll(read, { timeout: 10_000 }).not.toBeNull();
+    return (await read()) as KeptDeck;
   }
 
   /** Writes `text` under `name` in the app's cache store, as the app itself would. */

@@ -219,6 +219,7 @@ describe('the shipped web app', () => {
       expect(offlineCopy).toContain(appUrl('/assets/images/familia.jpg'));
       const feeds = Object.values(feedUrls).map((url) => new URL(url, appUrl('/')).href);
       expect((await cachedUrls(page)).filter((url) => feeds.includes(url))).toEqual([]);
+      await phone.keptDeck();
 
       await goOffline(phone);
       await page.reload();

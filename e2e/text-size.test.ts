@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NewsItem } from '../src/app/services/news-item';
-import { deckCards, launchBrowser, openPhone } from './harness';
+import { deckCards, launchBrowser, openPhone, sampleFeed } from './harness';
 
 interface Box {
   name: string;
@@ -91,6 +91,11 @@ const savedEntries: NewsItem[] = [
   },
 ];
 
+/** The cards of the bundled sample feeds. */
+const sampleCards = (['news', 'youtube', 'twitter', 'instagram'] as const)
+  .map((name) => sampleFeed(name).split('<item>').length - 1)
+  .reduce((sum, count) => sum + count);
+
 describe.each([1.3, 2])('at %s times the text size', (size) => {
   let browser: Browser;
   beforeAll(async () => {
@@ -121,6 +126,8 @@ describe.each([1.3, 2])('at %s times the text size', (size) => {
     const { page } = phone;
     const deck = page.locator('app-home');
     await deck.locator('#item0 .title').waitFor();
+    // Measured once every feed has merged: the final sort moves the cards.
+    await expect.poll(() => deckCards(deck), { timeout: 10_000 }).toBe(sampleCards);
     const screen = await viewportOf(page);
 
     const header = await boxes(deck, '#deck-main .deck-header button');
