@@ -10,8 +10,9 @@ import { FeedFormatError } from './feed/feed-format-error';
 import type { FeedKind } from './feed/item-mapping';
 import { newestFirst } from './feed/newest-first';
 import { RANDOM_SOURCE } from './feed/random-source';
-import { type KeyedItems, readFeedInSlices } from './feed/read-feed';
+import { readFeedInSlices } from './feed/read-feed';
 import { KeptDeckService } from './kept-deck.service';
+import { MergedSortKeys } from './merged-sort-keys';
 import type { NewsItem } from './news-item';
 
 /**
@@ -27,7 +28,7 @@ interface FeedStep {
   readonly logLine: string;
   readonly list: WritableSignal<readonly NewsItem[]>;
   /** Merges the step's items into the merged list and starts the next step. */
-  readonly merge: (feed: KeyedItems) => void;
+  readonly merge: (items: readonly NewsItem[]) => void;
 }
 
 /** Fetches the four feeds one after another and keeps the merged list. */
@@ -43,8 +44,7 @@ export class RssfeedService {
   private readonly items = signal<readonly NewsItem[]>([]);
   /** The merged list, newest first once the whole chain has run. */
   readonly allItemsArray = this.items.asReadonly();
-  /** The sort keys of the chain's merged items, position for position, read once as each feed was. */
-  private mergedKeys: readonly number[] = [];
+  private readonly sortKeys = new MergedSortKeys();
   private readonly newsStep = signal<NewsStatus>({ state: 'idle' });
   /** How the latest chain's News step went, for the deck to say what it shows instead of fresh cards. */
   readonly newsStatus = this.newsStep.asReadonly();
@@ -67,7 +67,7 @@ export class RssfeedService {
     this.chain.abort();
     this.chain = new AbortController();
     this.items.set([]);
-    this.mergedKeys = [];
+    this.sortKeys.reset();
     this.newsStep.set({ state: 'loading' });
     this.GetRssFeedDataNews();
   }
@@ -79,9 +79,9 @@ export class RssfeedService {
       url: settings.RssNewsUrl,
       logLine: 'loading RSS News',
       list: this.news,
-      merge: ({ items, keys }) => {
+      merge: (items) => {
         this.items.set(items);
-        this.mergedKeys = keys;
+        this.sortKeys.follow(items);
         this.newsStep.set({ state: 'merged' });
         this.GetRssFeedDataYoutube();
       },
@@ -95,8 +95,8 @@ export class RssfeedService {
       url: settings.RssYoutubeUrl,
       logLine: 'loading RSS Youtube',
       list: this.youtube,
-      merge: (feed) => {
-        this.append(feed);
+      merge: (items) => {
+        this.append(items);
         this.GetRssFeedDataTwitter();
       },
     });
@@ -109,8 +109,8 @@ export class RssfeedService {
       url: settings.RssTwitterUrl,
       logLine: 'loading RSS Twitter',
       list: this.twitter,
-      merge: (feed) => {
-        this.append(feed);
+      merge: (items) => {
+        this.append(items);
         this.GetRssFeedDataInstagram();
       },
     });
@@ -123,17 +123,19 @@ export class RssfeedService {
       url: settings.RssInstagramUrl,
       logLine: 'loading RSS instagram',
       list: this.instagram,
-      merge: (feed) => {
-        this.append(feed);
-        this.items.update((merged) => newestFirst(merged, this.now(), this.mergedKeys));
+      merge: (items) => {
+        this.append(items);
+        this.items.update((merged) => newestFirst(merged, this.now(), this.sortKeys.all()));
+        // Once sorted, the keys no longer stand in the list's order.
+        this.sortKeys.reset();
         this.keptDeck.keep(this.items(), Date.now());
       },
     });
   }
 
-  private append({ items, keys }: KeyedItems): void {
+  private append(items: readonly NewsItem[]): void {
     this.items.update((merged) => [...merged, ...items]);
-    this.mergedKeys = [...this.mergedKeys, ...keys];
+    this.sortKeys.follow(this.items());
   }
 
   // Any failure ends the chain here: nothing of this feed is merged and no later feed is requested.
@@ -158,10 +160,10 @@ export class RssfeedService {
     if (chain.aborted) return;
     try {
       // A long feed is read in slices, between which the deck stays responsive.
-      const feed = await readFeedInSlices(step.kind, body, this.random, nextTask);
+      const items = await readFeedInSlices(step.kind, body, this.random, nextTask);
       if (chain.aborted) return;
-      step.list.set(feed.items);
-      step.merge(feed);
+      step.list.set(items);
+      step.merge(items);
     } catch (error) {
       void this.stepFailed(step, chain);
       if (!(error instanceof FeedFormatError)) throw error;

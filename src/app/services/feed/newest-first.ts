@@ -2,8 +2,8 @@ import type { NewsItem } from '../news-item';
 import { believedTime, parseRfc822 } from './rfc822-date';
 
 /**
- * What the sort reads of an item's date: its time in ms since the epoch, NaN when it cannot be read. Each
- * step reads it as it maps its items, so the last merge only compares numbers.
+ * What the sort reads of an item's date: its time in ms since the epoch, NaN when it cannot be read. The
+ * chain reads it ahead between its steps, so the last merge only compares numbers.
  */
 export function sortKey(date: string): number {
   return parseRfc822(date) ?? NaN;

@@ -1,4 +1,3 @@
-import { sortKey } from './newest-first';
 import { readFeed, readFeedInSlices } from './read-feed';
 
 const body = `<rss><channel>
@@ -20,7 +19,7 @@ describe('readFeed', () => {
 });
 
 describe('readFeedInSlices', () => {
-  it('reads a long body in slices into the items read at once, each with the sort key of its date', async () => {
+  it('reads a long body in slices into the items read at once', async () => {
     const dates = ['Mon, 22 Dec 2025 10:00:00 GMT', 'sem data', '21 Dec 2025 23:59 EST'];
     const items = Array.from(
       { length: 600 },
@@ -37,7 +36,6 @@ describe('readFeedInSlices', () => {
       async () => void pauses++,
     );
     expect(pauses).toBeGreaterThan(0);
-    expect(read.items).toEqual(readFeed('news', long, () => 0));
-    expect(read.keys).toEqual(read.items.map(({ date }) => sortKey(date)));
+    expect(read).toEqual(readFeed('news', long, () => 0));
   });
 });
