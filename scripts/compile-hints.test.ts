@@ -1,14 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { createHash } from 'node:crypto';
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { buildFolder, dynamically, holding, sha1, statically, type BuildFolder } from './build-fixture';
 import { compileHint, markStartUpScripts, pageScripts, startUpScripts } from './compile-hints.mjs';
-
-const statically = (path: string) => ({ path, kind: 'import-statement' });
-const dynamically = (path: string) => ({ path, kind: 'dynamic-import' });
-
-const holding = (...sources: string[]) => Object.fromEntries(sources.map((source) => [source, {}]));
 
 // A build's metafile in small, its chunks merged: the app, its deck and Swiper, a screen opened later,
 // and a style sheet. A merged lazy script is no entry point; it is known by the sources it holds.
@@ -62,23 +55,19 @@ describe('startUpScripts', () => {
 });
 
 describe('markStartUpScripts', () => {
+  let build: BuildFolder;
   let outputDir: string;
-  const browserFile = (name: string) => join(outputDir, 'browser', name);
-  const sha1 = (body: string) => createHash('sha1').update(body).digest('hex');
+  const browserFile = (name: string) => build.browserFile(name);
 
   beforeEach(async () => {
-    outputDir = await mkdtemp(join(tmpdir(), 'falcorne-hints-'));
-    await mkdir(join(outputDir, 'browser'));
-    await writeFile(join(outputDir, 'stats.json'), JSON.stringify(metafile));
-    await writeFile(browserFile('index.html'), indexHtml);
-    for (const name of Object.keys(metafile.outputs)) await writeFile(browserFile(name), `/* ${name} */`);
-    await writeFile(browserFile('main-M.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA,CAAC' }));
-    const hashTable = Object.fromEntries(
-      Object.keys(metafile.outputs).map((name) => [`/${name}`, sha1(`/* ${name} */`)]),
-    );
-    await writeFile(browserFile('ngsw.json'), JSON.stringify({ configVersion: 1, hashTable }));
+    build = await buildFolder(metafile, {
+      'index.html': indexHtml,
+      ...Object.fromEntries(Object.keys(metafile.outputs).map((name) => [name, `/* ${name} */`])),
+      'main-M.js.map': JSON.stringify({ version: 3, mappings: 'AAAA,CAAC' }),
+    });
+    outputDir = build.outputDir;
   });
-  afterEach(() => rm(outputDir, { recursive: true, force: true }));
+  afterEach(() => build.remove());
 
   it('puts the hint on the first line of the start-up scripts only, and keeps their maps and the worker in step', async () => {
     markStartUpScripts(outputDir);

@@ -1,14 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { createHash } from 'node:crypto';
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { buildFolder, dynamically, holding, sha1, statically, type BuildFolder } from './build-fixture';
 import { pageScripts } from './compile-hints.mjs';
 import { deckScripts, preloadDeckScripts, preloadedScripts, withPreloads } from './deck-preload.mjs';
-
-const statically = (path: string) => ({ path, kind: 'import-statement' });
-const dynamically = (path: string) => ({ path, kind: 'dynamic-import' });
-const holding = (...sources: string[]) => Object.fromEntries(sources.map((source) => [source, {}]));
 
 // The app, its deck with a chunk of its own and one it shares with a later screen, and Swiper.
 const metafile = {
@@ -60,19 +54,15 @@ describe('withPreloads', () => {
 });
 
 describe('preloadDeckScripts', () => {
+  let build: BuildFolder;
   let outputDir: string;
-  const browserFile = (name: string) => join(outputDir, 'browser', name);
-  const sha1 = (body: string) => createHash('sha1').update(body).digest('hex');
+  const browserFile = (name: string) => build.browserFile(name);
 
   beforeEach(async () => {
-    outputDir = await mkdtemp(join(tmpdir(), 'falcorne-preload-'));
-    await mkdir(join(outputDir, 'browser'));
-    await writeFile(join(outputDir, 'stats.json'), JSON.stringify(metafile));
-    await writeFile(browserFile('index.html'), indexHtml);
-    const hashTable = { '/index.html': sha1(indexHtml), '/main-M.js': sha1('main') };
-    await writeFile(browserFile('ngsw.json'), JSON.stringify({ configVersion: 1, hashTable }));
+    build = await buildFolder(metafile, { 'index.html': indexHtml, 'main-M.js': 'main' });
+    outputDir = build.outputDir;
   });
-  afterEach(() => rm(outputDir, { recursive: true, force: true }));
+  afterEach(() => build.remove());
 
   it("writes the preloads into the page and the page's new hash into the worker's manifest, once", async () => {
     expect(preloadDeckScripts(outputDir)).toEqual(['chunk-DECK.js', 'chunk-SHARED.js']);
