@@ -33,7 +33,8 @@ const { status } = spawnSync('npx', ['ng', 'build', ...args, '--stats-json'], {
   stdio: 'inherit',
 });
 if (status !== 0) process.exit(status ?? 1);
-const marked = markStartUpScripts(outputDir());
+const built = outputDir();
+const marked = markStartUpScripts(built);
 console.log(`Start-up scripts marked for eager compilation: ${marked.length}.`);
-const preloaded = preloadDeckScripts(outputDir());
+const preloaded = preloadDeckScripts(built);
 console.log(`Deck scripts preloaded by the page: ${preloaded.length}.`);

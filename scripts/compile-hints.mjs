@@ -8,7 +8,8 @@ import { join } from 'node:path';
 export const compileHint = '//# allFunctionsCalledOnLoad\n';
 
 /** The source files of the lazy code the first card waits for: the deck and the deck's Swiper. */
-export const startUpEntryPoints = ['src/app/home/home.page.ts', 'src/app/home/deck-swiper-elements.ts'];
+export const deckEntryPoint = 'src/app/home/home.page.ts';
+export const startUpEntryPoints = [deckEntryPoint, 'src/app/home/deck-swiper-elements.ts'];
 
 /**
  * An esbuild metafile's outputs, as far as they are read here: the source files in each, and what it imports.

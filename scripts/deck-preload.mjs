@@ -3,10 +3,7 @@
 // the first card.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { pageScripts, rehash, startUpScripts } from './compile-hints.mjs';
-
-/** The source file of the deck's script. */
-export const deckEntryPoint = 'src/app/home/home.page.ts';
+import { deckEntryPoint, pageScripts, rehash, startUpScripts } from './compile-hints.mjs';
 
 /**
  * The deck's script and every chunk it imports statically, but for those the page runs anyway.

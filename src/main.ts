@@ -14,9 +14,9 @@ requestEarlyNatively(settings.RssNewsUrl, settings.feedTimeoutMs);
 // its root view, then its first navigation, which builds the deck.
 async function start(): Promise<void> {
   await nextTask();
-  // The deck's script is fetched while the app boots; the router takes it when it gets there. Asked for
-  // after this script's first task: a request sent during it has a debugger that records initiators
-  // parse the whole script again, a task of 100 ms at 4x CPU.
+  // The deck's script, which index.html preloads, is evaluated while the app boots; the router takes it
+  // when it gets there. Asked for after this script's first task: a request sent during it has a debugger
+  // that records initiators parse the whole script again, a task of 100 ms at 4x CPU.
   loadDeckScript().catch(() => undefined);
   const app = await createApplication(appConfig);
   await nextTask();
