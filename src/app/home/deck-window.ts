@@ -123,7 +123,11 @@ export class DeckWindow {
     await nextTask();
     if (this.destroyed) return;
     this.opened.set(true);
-    await nextRender(this.injector);
+    const rendered = nextRender(this.injector);
+    // Rendered in this task: left to Angular's scheduler, the card would wait for its next run, which
+    // may be the next frame.
+    this.appRef.tick();
+    await rendered;
     await nextTask();
     if (!this.destroyed) this.markFirstCardRendered();
   }

@@ -324,6 +324,16 @@ describe('HomePage', () => {
       expect(toolkit()).toEqual(['ion-menu']);
     });
 
+    it('renders its first card in the task after its bars, not in a later frame with the layout', async () => {
+      rssfeed().allItemsArray.set(feed(6));
+      fixture = TestBed.createComponent(HomePage);
+      element = fixture.nativeElement;
+      await fixture.whenStable();
+      expect(cards()).toHaveLength(0);
+      await aTask();
+      expect(cards()).toHaveLength(1);
+    });
+
     it.each([
       ['Abrir menu', 'icon-menu'],
       ['Atualizar', 'icon-refresh-outline'],
