@@ -1,10 +1,40 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone } from './harness';
+import { type FeedName, feedUrls, launchBrowser, openPhone, sampleFeed } from './harness';
 
 /** Whether the picture has loaded and has something to show. */
 function pictureShown(picture: Locator): Promise<boolean> {
   return picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+}
+
+/** The page's layout shifts so far, each with the elements it moved; a start that moves nothing has none. */
+function layoutShifts(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const describe = (node: Node | null) =>
+          node instanceof Element
+            ? `${node.localName}.${[...node.classList].join('.')}`
+            : 'a node since removed';
+        new PerformanceObserver((list) =>
+          resolve(
+            list.getEntries().map((entry) => {
+              const shift = entry as PerformanceEntry & {
+                value: number;
+                sources: { node: Node | null; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[];
+              };
+              const moved = shift.sources.map(
+                ({ node, previousRect: from, currentRect: to }) =>
+                  `${describe(node)} ${from.y}+${from.height} -> ${to.y}+${to.height}`,
+              );
+              return `${shift.value.toFixed(4)}: ${moved.join(', ')}`;
+            }),
+          ),
+        ).observe({ type: 'layout-shift', buffered: true });
+        // The observer reports buffered entries at once, and nothing when there are none.
+        setTimeout(() => resolve([]), 500);
+      }),
+  );
 }
 
 /** Checks that `root` draws `count` mask icons, and that the app serves each one's file as an SVG. */
@@ -37,6 +67,23 @@ describe('app shell', () => {
     expect(await page.locator('meta[name=viewport]').getAttribute('content')).toContain('user-scalable=no');
     await phone.close();
   });
+
+  it.each([
+    { answered: 'at once', delayMs: 0, textSize: 1 },
+    { answered: 'after a second', delayMs: 1000, textSize: 1 },
+    { answered: 'at once', delayMs: 0, textSize: 2 },
+  ])(
+    'moves nothing on the page from its launch to the merged deck, feeds answered $answered, at $textSize x text',
+    async ({ delayMs, textSize }) => {
+      const feeds = Object.fromEntries(
+        (Object.keys(feedUrls) as FeedName[]).map((name) => [name, { body: sampleFeed(name), delayMs }]),
+      );
+      const phone = await openPhone(browser, { feeds, textSize });
+      await phone.keptDeck();
+      expect(await layoutShifts(phone.page)).toEqual([]);
+      await phone.close();
+    },
+  );
 
   it.each([1, 2])(
     'paints the header bar and logo before any script runs, where the deck draws its own over them, at %dx text',
