@@ -62,6 +62,14 @@ describe('WholeLinesDirective', () => {
     expect(element.classList.contains('no-room')).toBe(noRoom);
   });
 
+  it('keeps its clamp while the room has no height', async () => {
+    const { element, resizeTo } = await room();
+    await resizeTo(72);
+    await resizeTo(0);
+    expect(element.style.getPropertyValue('--lines')).toBe('3');
+    expect(element.classList.contains('no-room')).toBe(false);
+  });
+
   it('is clamped by its first render, before any resize is reported, so it never paints unclamped', async () => {
     const fixture = TestBed.createComponent(Room);
     const element: HTMLElement = fixture.nativeElement.querySelector('[appWholeLines]');

@@ -18,6 +18,9 @@ export class WholeLinesDirective {
     const Observer = inject(DOCUMENT).defaultView?.ResizeObserver;
     if (!Observer) return;
     const measure = () => {
+      // A room without height, as while its card is laid out anew, keeps its clamp: counted as room for
+      // no line, which no clamp can hold, it would let the text out whole for a frame, and shift.
+      if (room.clientHeight === 0) return;
       const text = room.firstElementChild;
       const lineHeight = text ? parseFloat(getComputedStyle(text).lineHeight) : NaN;
       this.lines.set(lineHeight > 0 ? Math.floor((room.clientHeight + 0.5) / lineHeight) : 0);
