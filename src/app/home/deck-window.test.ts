@@ -117,6 +117,25 @@ describe('DeckWindow', () => {
     expect(window.offset()).toBe(2 * fakeCardWidth);
   });
 
+  it('renders the card on screen alone when an empty deck gets its items, and the cards around it at idle', async () => {
+    const { window, items } = await attachedWindow(signal<readonly number[]>([]));
+    idle.splice(0);
+    items.set([0, 1, 2, 3, 4, 5]);
+    TestBed.tick();
+    expect(positions(window)).toEqual(['0 rendered', '1 empty', '2 empty']);
+    for (const run of idle.splice(0)) run();
+    expect(positions(window)).toEqual(['0 rendered', '1 rendered', '2 built']);
+
+    // A refresh empties the deck; a swipe that begins before the idle moment brings the cards at once.
+    items.set([]);
+    TestBed.tick();
+    items.set([0, 1, 2, 3]);
+    TestBed.tick();
+    expect(positions(window)).toEqual(['0 rendered', '1 empty', '2 empty']);
+    window.catchUp(0);
+    expect(positions(window)).toEqual(['0 rendered', '1 rendered', '2 built']);
+  });
+
   it('hands a merged list to Swiper once, and lets it measure once the slides are rendered', async () => {
     const { swiper, items } = await attachedWindow();
     const merged = [...items(), 8, 9];

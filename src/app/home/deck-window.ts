@@ -9,6 +9,7 @@ import {
   computed,
   effect,
   inject,
+  linkedSignal,
   signal,
   untracked,
 } from '@angular/core';
@@ -96,13 +97,34 @@ export class DeckWindow {
   readonly firstCardRendered = new Promise<void>((settle) => (this.markFirstCardRendered = settle));
   /** The card the window renders and builds around; it follows the current card at idle moments. */
   private readonly centre = signal(0);
+  /**
+   * True from the moment an empty deck gets its items (feeds that came late, a refresh) until the next
+   * idle moment: the card on screen comes first, alone, and the cards around it follow.
+   */
+  private readonly fillingIn = linkedSignal<boolean, boolean>({
+    source: () => this.items().length > 0,
+    computation: (hasItems, previous) => hasItems && previous?.source === false,
+  });
 
   /** The slides in the page, in deck order. */
-  readonly slides = computed(() => windowSlides(this.shown(), this.centre()));
+  readonly slides = computed(() => {
+    const slides = windowSlides(this.shown(), this.centre());
+    if (!this.fillingIn()) return slides;
+    const centre = this.centre();
+    return slides.map((slide) => (slide.position === centre ? slide : { ...slide, reach: 'empty' as const }));
+  });
   /** Where the first slide in the page sits along the strip, in px. */
   readonly offset = computed(() => this.shown().offset);
 
   constructor() {
+    effect(() => {
+      if (!this.fillingIn()) return;
+      this.idle.run(() => {
+        this.fillingIn.set(false);
+        // Rendered in the idle task, as a card change's neighbours are.
+        this.appRef.tick();
+      }, reachDelayMs);
+    });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.markAttached(false);
@@ -186,8 +208,12 @@ export class DeckWindow {
     );
   }
 
-  /** A card change begins: a swipe that starts before the window has caught up still finds its cards. */
+  /**
+   * A card change begins, or the hint plays: a swipe that starts before the window has caught up still
+   * finds its cards.
+   */
   catchUp(current: number): void {
+    this.fillingIn.set(false);
     this.centre.set(current);
   }
 

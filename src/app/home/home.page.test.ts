@@ -487,6 +487,25 @@ describe('HomePage', () => {
       expect(log).toEqual(['GetRssFeedDataAll', 'slideTo 0 0']);
     });
 
+    it('shows the card on screen alone when the deck was still empty, and the next one for the hint', async () => {
+      db().firsTimeUsingApp = '1';
+      await openDeck([]);
+      rssfeed().allItemsArray.set(feed(3));
+      await fixture.whenStable();
+      expect(cards().map((card) => card.id)).toEqual(['item0']);
+
+      db().firsTimeUsingApp = undefined;
+      // Idle callbacks stay the test's own: the idle moment never comes.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      rssfeed().allItemsArray.set([]);
+      fixture.componentInstance.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(2000);
+      rssfeed().allItemsArray.set(feed(3));
+      await vi.advanceTimersByTimeAsync(10);
+      expect(log).toContain('hintSlides');
+      expect(cards().map((card) => card.id)).toEqual(['item0', 'item1', 'item2']);
+    });
+
     it('plays the swipe hint once the first card shows when the deck was still empty, and only once', async () => {
       await openDeck([]);
       log = [];

@@ -286,6 +286,8 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   }
 
   private playHint(): void {
+    // The hint pulls the next card into view, so it must be there, as for a swipe.
+    this.window.catchUp(this.currentSlideIndex());
     void this.animations.hintSlides();
     // The hint is still playing; the deck re-measures under it.
     setTimeout(() => this.remeasureDeck(), 1000);
