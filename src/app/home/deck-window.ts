@@ -108,9 +108,9 @@ export class DeckWindow {
 
   /** The slides in the page, in deck order. */
   readonly slides = computed(() => {
-    const slides = windowSlides(this.shown(), this.centre());
-    if (!this.fillingIn()) return slides;
     const centre = this.centre();
+    const slides = windowSlides(this.shown(), centre);
+    if (!this.fillingIn()) return slides;
     return slides.map((slide) => (slide.position === centre ? slide : { ...slide, reach: 'empty' as const }));
   });
   /** Where the first slide in the page sits along the strip, in px. */
