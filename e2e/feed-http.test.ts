@@ -2,12 +2,10 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { FeedHost } from './feed-host';
-import { deckCards, feedUrls, launchBrowser, Phone, sampleFeed, type FeedName } from './harness';
+import { deckCards, feedNames, feedUrls, launchBrowser, Phone, sampleCards, sampleFeed } from './harness';
 import { newPhoneContext } from './phone';
 
 const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, import.meta.url));
-const feedNames = Object.keys(feedUrls) as FeedName[];
-const sampleCards = feedNames.reduce((cards, name) => cards + sampleFeed(name).split('<item>').length - 1, 0);
 
 describe('feeds from the feed service itself', () => {
   let host: FeedHost;

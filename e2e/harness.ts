@@ -56,10 +56,19 @@ export interface OpenedWindow {
   features: string;
 }
 
+/** The four feeds' names, in chain order. */
+export const feedNames = Object.keys(feedUrls) as FeedName[];
+
 /** The bundled sample feed of that name, as stored (dates unchanged). */
 export function sampleFeed(name: FeedName): string {
   return readFileSync(fileURLToPath(new URL(`../sample-feeds/${name}.xml`, import.meta.url)), 'utf8');
 }
+
+/** How many cards the bundled sample feeds make, once all four have merged. */
+export const sampleCards = feedNames.reduce(
+  (cards, name) => cards + sampleFeed(name).split('<item>').length - 1,
+  0,
+);
 
 /**
  * How many cards the deck (`app-home`) holds, once its Swiper has set itself up under the first card:

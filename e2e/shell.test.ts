@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type FeedName, feedUrls, launchBrowser, openPhone, sampleFeed } from './harness';
+import { feedNames, launchBrowser, openPhone, sampleFeed } from './harness';
 
 /** Whether the picture has loaded and has something to show. */
 function pictureShown(picture: Locator): Promise<boolean> {
@@ -75,9 +75,7 @@ describe('app shell', () => {
   ])(
     'moves nothing on the page from its launch to the merged deck, feeds answered $answered, at $textSize x text',
     async ({ delayMs, textSize }) => {
-      const feeds = Object.fromEntries(
-        (Object.keys(feedUrls) as FeedName[]).map((name) => [name, { body: sampleFeed(name), delayMs }]),
-      );
+      const feeds = Object.fromEntries(feedNames.map((name) => [name, { body: sampleFeed(name), delayMs }]));
       const phone = await openPhone(browser, { feeds, textSize });
       await phone.keptDeck();
       expect(await layoutShifts(phone.page)).toEqual([]);

@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NewsItem } from '../src/app/services/news-item';
-import { deckCards, launchBrowser, openPhone, sampleFeed } from './harness';
+import { deckCards, launchBrowser, openPhone, sampleCards } from './harness';
 
 interface Box {
   name: string;
@@ -90,11 +90,6 @@ const savedEntries: NewsItem[] = [
     category: 'twitter.com',
   },
 ];
-
-/** The cards of the bundled sample feeds. */
-const sampleCards = (['news', 'youtube', 'twitter', 'instagram'] as const)
-  .map((name) => sampleFeed(name).split('<item>').length - 1)
-  .reduce((sum, count) => sum + count);
 
 describe.each([1.3, 2])('at %s times the text size', (size) => {
   let browser: Browser;

@@ -118,12 +118,7 @@ export class DeckWindow {
 
   constructor() {
     effect(() => {
-      if (!this.fillingIn()) return;
-      this.idle.run(() => {
-        this.fillingIn.set(false);
-        // Rendered in the idle task, as a card change's neighbours are.
-        this.appRef.tick();
-      }, reachDelayMs);
+      if (this.fillingIn()) this.renderAtIdle(() => this.fillingIn.set(false));
     });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
@@ -219,10 +214,15 @@ export class DeckWindow {
 
   /** A card change completed: the cards around `current` are rendered at the next idle moment. */
   follow(current: number): void {
+    this.renderAtIdle(() => this.centre.set(current));
+  }
+
+  /** Makes `change` at the next idle moment, or within `reachDelayMs`, and renders it in that task. */
+  private renderAtIdle(change: () => void): void {
     this.idle.run(() => {
-      this.centre.set(current);
-      // Rendered here, in the idle task: left to Angular's scheduler, the change can land in the next
-      // frame's task, which then pays for the new cards' DOM and their first layout in one go.
+      change();
+      // Left to Angular's scheduler, the change can land in the next frame's task, which then pays for
+      // the new cards' DOM and their first layout in one go.
       this.appRef.tick();
     }, reachDelayMs);
   }

@@ -324,7 +324,7 @@ describe('HomePage', () => {
       expect(toolkit()).toEqual(['ion-menu']);
     });
 
-    it('renders its first card in the task after its bars, not in a later frame with the layout', async () => {
+    it('renders its first card in the task after its bars, without waiting for a later render', async () => {
       rssfeed().allItemsArray.set(feed(6));
       fixture = TestBed.createComponent(HomePage);
       element = fixture.nativeElement;
