@@ -84,26 +84,29 @@ describe('DeckWindow', () => {
     FakeDeck.record = (call) => calls.push(call);
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     TestBed.configureTestingModule({
-      providers: [DeckWindow, IdleTasks, { provide: DECK_SWIPER, useValue: () => Promise.resolve([]) }],
+      providers: [DeckWindow, IdleTasks, { provide: DECK_SWIPER, useValue: () => Promise.resolve(() => []) }],
     });
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('renders the first card alone before Swiper runs, a task after the deck itself', async () => {
+  it('renders the first card alone before Swiper runs, a task after the deck itself, and says so once it is painted', async () => {
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
     const window = TestBed.inject(DeckWindow);
     const items = signal<readonly number[]>([0, 1, 2, 3, 4]);
-    let rendered = false;
-    void window.firstCardRendered.then(() => (rendered = true));
+    let painted = false;
+    void window.firstCardPainted.then(() => (painted = true));
     window.show(items);
     expect(positions(window)).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve));
     expect(positions(window)).toEqual(['0 rendered']);
-    expect(rendered).toBe(false);
-    TestBed.tick();
-    await Promise.resolve();
-    expect(rendered).toBe(false);
+    // Rendered, but no frame yet: work that waits for the card must not come before its paint.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(painted).toBe(false);
+    for (const frame of frames.splice(0)) frame();
+    expect(painted).toBe(false);
     await new Promise((resolve) => setTimeout(resolve));
-    expect(rendered).toBe(true);
+    expect(painted).toBe(true);
     items.set([]);
     expect(positions(window)).toEqual([]);
   });
@@ -160,7 +163,7 @@ describe('DeckWindow', () => {
   });
 
   it('sets Swiper up with the options given once its code has loaded, and not before', async () => {
-    let loaded!: (modules: []) => void;
+    let loaded!: (defineSwiper: () => []) => void;
     TestBed.overrideProvider(DECK_SWIPER, { useValue: () => new Promise((resolve) => (loaded = resolve)) });
     const window = TestBed.inject(DeckWindow);
     const deck = document.createElement('fake-virtual-deck') as FakeDeck;
@@ -168,10 +171,22 @@ describe('DeckWindow', () => {
     const attached = window.attach(deck as never, { initialSlide: 0, speed: 250 });
     await Promise.resolve();
     expect(deck.swiper).toBeUndefined();
-    loaded([]);
+    loaded(() => []);
     await attached;
     expect(calls).toEqual(['deck 0 250']);
     expect(deck.swiper).toBeDefined();
+  });
+
+  it("defines Swiper's elements when it sets the deck up, not when its code arrives", async () => {
+    const defineSwiper = vi.fn(() => []);
+    TestBed.overrideProvider(DECK_SWIPER, { useValue: () => Promise.resolve(defineSwiper) });
+    const window = TestBed.inject(DeckWindow);
+    window.show(signal([0, 1, 2]));
+    await new Promise((resolve) => setTimeout(resolve));
+    TestBed.tick();
+    expect(defineSwiper).not.toHaveBeenCalled();
+    await window.attach(document.createElement('fake-virtual-deck') as never);
+    expect(defineSwiper).toHaveBeenCalledOnce();
   });
 
   it('leaves the first card without Swiper, and says so, when its code fails to load', async () => {

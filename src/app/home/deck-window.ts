@@ -15,7 +15,7 @@ import {
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 import type { Swiper, SwiperModule, SwiperOptions } from 'swiper/types';
-import { nextTask } from '../platform/next-task';
+import { nextPaint, nextTask } from '../platform/next-task';
 import { nextRender } from '../shared/next-render';
 import { IdleTasks } from './idle-tasks';
 import { type SlideReach, buildReach, slideReach } from './slide-reach';
@@ -44,12 +44,14 @@ function firstSlide(length: number): SlideRange {
 const noSlides: SlideRange = { from: 0, to: -1, offset: 0 };
 
 /**
- * Defines the deck's Swiper elements and gives the modules the window uses. Swiper's code loads apart from
- * the app's first scripts: the first card is laid out without it (see the deck's styles).
+ * Loads Swiper's code, apart from the app's first scripts: the first card is laid out without it (see the
+ * deck's styles). What it resolves to defines the deck's Swiper elements and gives the modules the window
+ * uses; the window calls it only to set the deck up, since defining the elements upgrades the deck's
+ * elements in the page, work that must not come between the first card's render and its paint.
  */
-export const DECK_SWIPER = new InjectionToken<() => Promise<SwiperModule[]>>('DECK_SWIPER', {
+export const DECK_SWIPER = new InjectionToken<() => Promise<() => SwiperModule[]>>('DECK_SWIPER', {
   providedIn: 'root',
-  factory: () => () => import('./deck-swiper-elements').then((elements) => elements.defineDeckSwiper()),
+  factory: () => () => import('./deck-swiper-elements').then((elements) => elements.defineDeckSwiper),
 });
 
 /** Longest wait, in ms, before the cards around a new current card are rendered, however busy the app. */
@@ -75,7 +77,7 @@ export class DeckWindow {
   private readonly injector = inject(Injector);
   private readonly idle = inject(IdleTasks);
   /** Swiper's code, asked for as the deck is created so that it is there by the time the deck sets it up. */
-  private readonly swiperModules = inject(DECK_SWIPER)().catch((error: unknown) => {
+  private readonly swiperCode = inject(DECK_SWIPER)().catch((error: unknown) => {
     // The first card stays on screen, without swiping, rather than an error.
     console.log('deck swiper not loaded', error);
     return undefined;
@@ -92,9 +94,9 @@ export class DeckWindow {
   private readonly shown = computed(
     () => this.range() ?? (this.opened() ? firstSlide(this.items().length) : noSlides),
   );
-  private markFirstCardRendered: () => void = () => undefined;
-  /** Settles in the task after the render that brings the first card (if the deck has one yet). */
-  readonly firstCardRendered = new Promise<void>((settle) => (this.markFirstCardRendered = settle));
+  private markFirstCardPainted: () => void = () => undefined;
+  /** Settles in the task after the frame that paints the first card (if the deck has one yet). */
+  readonly firstCardPainted = new Promise<void>((settle) => (this.markFirstCardPainted = settle));
   /** The card the window renders and builds around; it follows the current card at idle moments. */
   private readonly centre = signal(0);
   /**
@@ -135,7 +137,7 @@ export class DeckWindow {
     void this.open();
   }
 
-  /** The first card in the task after the deck's own render; what waits for it, in the task after that. */
+  /** The first card in the task after the deck's own render; what waits for it, once it is on screen. */
   private async open(): Promise<void> {
     await nextTask();
     if (this.destroyed) return;
@@ -145,8 +147,8 @@ export class DeckWindow {
     // may be the next frame.
     this.appRef.tick();
     await rendered;
-    await nextTask();
-    if (!this.destroyed) this.markFirstCardRendered();
+    await nextPaint();
+    if (!this.destroyed) this.markFirstCardPainted();
   }
 
   /**
@@ -155,8 +157,9 @@ export class DeckWindow {
    * are in the page.
    */
   async attach(deck: SwiperContainer, options: SwiperOptions = {}): Promise<void> {
-    const modules = await this.swiperModules;
-    if (!modules || this.destroyed) return this.markAttached(false);
+    const defineSwiper = await this.swiperCode;
+    if (!defineSwiper || this.destroyed) return this.markAttached(false);
+    const modules = defineSwiper();
     const { range, items } = this;
     // Set once the element is defined: before, its own fields would hide Swiper's.
     Object.assign(deck, {

@@ -36,6 +36,8 @@ const news = (n: number): NewsItem => ({
 });
 const feed = (count: number) => Array.from({ length: count }, (_, n) => news(n));
 const aTask = () => new Promise((resolve) => setTimeout(resolve));
+/** The task after the next frame: what the deck rendered is on screen. */
+const aPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
 class FakeRssfeed {
   readonly allItemsArray = signal<readonly NewsItem[]>([]);
@@ -110,10 +112,10 @@ describe('HomePage', () => {
     fixture = TestBed.createComponent(HomePage);
     element = fixture.nativeElement;
     await fixture.whenStable();
-    // The first card renders a task after the deck's bars, and what waits for it runs a task later.
+    // The first card renders a task after the deck's bars, and what waits for it runs once it is painted.
     await aTask();
     await fixture.whenStable();
-    await aTask();
+    await aPaint();
   }
 
   async function openDeck(items: readonly NewsItem[] = feed(6)) {
@@ -155,7 +157,7 @@ describe('HomePage', () => {
         { provide: NavController, useClass: FakeNav },
         { provide: Clock, useValue: { now: signal(Date.UTC(2026, 11, 22, 12)) } },
         { provide: DevicePlatform, useValue: platform },
-        { provide: DECK_SWIPER, useValue: () => Promise.resolve([]) },
+        { provide: DECK_SWIPER, useValue: () => Promise.resolve(() => []) },
         { provide: SIDE_MENU, useValue: () => Promise.resolve(SideMenuComponent) },
       ],
     });
@@ -206,7 +208,7 @@ describe('HomePage', () => {
     });
 
     it("gives a first run's hint once Swiper runs when its code arrives after the entry", async () => {
-      let arrive: (modules: []) => void = () => undefined;
+      let arrive: (defineSwiper: () => []) => void = () => undefined;
       TestBed.overrideProvider(DECK_SWIPER, { useValue: () => new Promise((resolve) => (arrive = resolve)) });
       await openDeck();
       log = [];
@@ -214,7 +216,7 @@ describe('HomePage', () => {
       fixture.componentInstance.ionViewDidEnter();
       await vi.advanceTimersByTimeAsync(2000);
       expect(log).toEqual([]);
-      arrive([]);
+      arrive(() => []);
       await vi.advanceTimersByTimeAsync(0);
       expect(log).toEqual(['deck 0 250', 'hintSlides']);
     });

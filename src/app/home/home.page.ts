@@ -138,8 +138,8 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    void this.window.firstCardRendered.then(() => {
-      // The view is built once its first card is: that is the card the entry shakes.
+    void this.window.firstCardPainted.then(() => {
+      // The view is complete once its first card is on screen: that is the card the entry shakes.
       this.animations.animateSlides(0);
       // The first card is on screen without Swiper, which sets itself up in a task of its own.
       this.idle.run(() => void this.window.attach(this.deck().nativeElement, this.slideOpts), swiperDelayMs);

@@ -4,6 +4,15 @@ export function nextTask(): Promise<void> {
   return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve));
 }
 
+/**
+ * Resolves in a task after the browser's next frame, once what the app has rendered by now is on screen;
+ * without animation frames, in a later task. A hidden page has no frames: it resolves once shown.
+ */
+export function nextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return nextTask();
+  return new Promise((resolve) => requestAnimationFrame(() => void nextTask().then(resolve)));
+}
+
 interface IdleCallbacks {
   requestIdleCallback?: (run: () => void, options: { timeout?: number }) => number;
   cancelIdleCallback?: (handle: number) => void;
