@@ -37,17 +37,17 @@ function layoutShifts(page: Page): Promise<string[]> {
   );
 }
 
-/** Checks that `root` draws `count` mask icons, and that the app serves each one's file as an SVG. */
-async function expectIconsServed(page: Page, root: Locator, count: number): Promise<void> {
-  const icons = await root
-    .locator('.mask-icon')
-    .evaluateAll((spans) => spans.map((span) => getComputedStyle(span).maskImage));
+/** Checks that `root` draws `count` icons, each from a symbol of the page's own icon set. */
+async function expectIconsDrawn(root: Locator, count: number): Promise<void> {
+  const icons = await root.locator('.svg-icon use').evaluateAll((uses) =>
+    uses.map((use) => {
+      const href = use.getAttribute('href') ?? '';
+      const { width, height } = (use as SVGGraphicsElement).getBBox();
+      return { href, drawnFrom: document.querySelector(href)?.localName, drawn: width > 0 && height > 0 };
+    }),
+  );
   expect(icons).toHaveLength(count);
-  for (const icon of icons) {
-    const url = /^url\("(.+)"\)$/.exec(icon)?.[1];
-    const answer = url ? await page.request.get(url) : undefined;
-    expect({ icon, type: answer?.headers()['content-type'] }).toEqual({ icon, type: 'image/svg+xml' });
-  }
+  for (const icon of icons) expect(icon).toEqual({ href: icon.href, drawnFrom: 'symbol', drawn: true });
 }
 
 describe('app shell', () => {
@@ -109,12 +109,12 @@ describe('app shell', () => {
     },
   );
 
-  it("draws the deck's header as the saved list's toolbar, with every icon of the first screen loaded", async () => {
+  it("draws the deck's header as the saved list's toolbar, with every icon of the first screen drawn", async () => {
     const phone = await openPhone(browser, { storage: { firsTimeUsingApp: '1' } });
     const { page } = phone;
     const deck = page.locator('app-home');
     await deck.locator('#item0').waitFor();
-    await expectIconsServed(page, deck.locator('#deck-main'), 6);
+    await expectIconsDrawn(deck.locator('#deck-main'), 6);
     const header = await deck.locator('#deck-main .deck-header').boundingBox();
     const menuButton = await deck.getByRole('button', { name: 'Abrir menu' }).boundingBox();
 
@@ -127,7 +127,7 @@ describe('app shell', () => {
   });
 
   it.each([1, 2])(
-    "draws the side menu's header as the deck's, with the deck's button size and every icon of the menu loaded, at %dx text",
+    "draws the side menu's header as the deck's, with the deck's button size and every icon of the menu drawn, at %dx text",
     async (textSize) => {
       const phone = await openPhone(browser, { textSize, storage: { firsTimeUsingApp: '1' } });
       const { page } = phone;
@@ -157,7 +157,7 @@ describe('app shell', () => {
       });
       // The close button ends the menu's header, as the refresh button ends the deck's.
       expect(endGap(menuHeader, closeBox)).toBeCloseTo(endGap(deckHeader, refresh), 1);
-      await expectIconsServed(page, menu, 4);
+      await expectIconsDrawn(menu, 4);
       await expect.poll(() => pictureShown(menu.locator('.entry-picture'))).toBe(true);
       await phone.close();
     },

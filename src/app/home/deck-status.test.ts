@@ -79,26 +79,26 @@ describe('DeckStatusComponent', () => {
       connected: true,
       status: { state: 'failed' } as NewsStatus,
       text: 'Não foi possível carregar as notícias.',
-      icon: 'icon-warning-outline',
+      icon: '#icon-warning-outline',
     },
     {
       connected: false,
       status: { state: 'failed' } as NewsStatus,
       text: 'Sem conexão com a internet.',
-      icon: 'icon-cloud-offline-outline',
+      icon: '#icon-cloud-offline-outline',
     },
     {
       connected: false,
       status: { state: 'failed', keptAt: new Date(2026, 11, 22, 22, 10).getTime() } as NewsStatus,
       text: 'Sem conexão com a internet. · notícias de ontem às 22:10',
-      icon: 'icon-cloud-offline-outline',
+      icon: '#icon-cloud-offline-outline',
     },
   ])('says "$text" under $icon with a way to try again', async ({ connected, status, text, icon }) => {
     network.set(connected);
     await show(status, 'keptAt' in status ? [news] : []);
     expect(host().querySelector('.message')?.textContent).toBe(text);
     const failureIcon = host().querySelector('.failure-icon');
-    expect([...(failureIcon?.classList ?? [])].sort()).toEqual(['failure-icon', icon, 'mask-icon']);
+    expect(failureIcon?.querySelector('use')?.getAttribute('href')).toBe(icon);
     expect(failureIcon?.getAttribute('aria-hidden')).toBe('true');
     expect(host().classList.contains('covers')).toBe(!('keptAt' in status));
     retryButton()?.click();

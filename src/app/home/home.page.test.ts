@@ -337,22 +337,22 @@ describe('HomePage', () => {
     });
 
     it.each([
-      ['Abrir menu', 'icon-menu'],
-      ['Atualizar', 'icon-refresh-outline'],
-      ['Salvar', 'icon-add'],
-      ['Compartilhar', 'icon-share-outline'],
-      ['Ler', 'icon-open-outline'],
-      ['Minhas Notícias', 'icon-bookmark'],
+      ['Abrir menu', '#icon-menu'],
+      ['Atualizar', '#icon-refresh-outline'],
+      ['Salvar', '#icon-add'],
+      ['Compartilhar', '#icon-share-outline'],
+      ['Ler', '#icon-open-outline'],
+      ['Minhas Notícias', '#icon-bookmark'],
       // The side menu's.
-      ['Fechar menu', 'icon-close-outline'],
-      ['Indique a outros jandorrinos', 'icon-share'],
-      ['Deixe sua avaliação', 'icon-star'],
-      ['Visite nosso website', 'icon-bookmark'],
-    ])('draws "%s" with the mask icon %s, hidden from screen readers', async (name, icon) => {
+      ['Fechar menu', '#icon-close-outline'],
+      ['Indique a outros jandorrinos', '#icon-share'],
+      ['Deixe sua avaliação', '#icon-star'],
+      ['Visite nosso website', '#icon-bookmark'],
+    ])('draws "%s" with the icon %s, hidden from screen readers', async (name, icon) => {
       await openDeck();
-      const drawn = button(name)?.querySelectorAll('.mask-icon');
+      const drawn = button(name)?.querySelectorAll('.svg-icon');
       expect(drawn).toHaveLength(1);
-      expect(drawn?.[0]?.classList).toContain(icon);
+      expect(drawn?.[0]?.querySelector('use')?.getAttribute('href')).toBe(icon);
       expect(drawn?.[0]?.getAttribute('aria-hidden')).toBe('true');
     });
   });
@@ -550,7 +550,7 @@ describe('HomePage', () => {
       const picture = button('Sobre o Falcorne')?.querySelector('img');
       expect(picture?.getAttribute('src')).toBe('/assets/images/ic_falcorne.svg');
       expect(picture?.getAttribute('alt')).toBe('');
-      expect(button('Sobre o Falcorne')?.querySelector('.mask-icon')).toBeNull();
+      expect(button('Sobre o Falcorne')?.querySelector('.svg-icon')).toBeNull();
     });
 
     it.each([

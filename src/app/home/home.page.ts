@@ -36,7 +36,7 @@ import { NewsCardComponent } from './news-card';
 
 interface CardAction {
   label: string;
-  /** The icon set's name for it, drawn as a mask icon. */
+  /** The icon set's name for it, drawn from index.html's symbols. */
   icon: string;
   run: () => void;
   tapped: string;

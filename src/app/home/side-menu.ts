@@ -9,7 +9,7 @@ import { CloseMenuOnBackDirective } from './close-menu-on-back';
 
 interface MenuEntry {
   label: string;
-  /** An icon of the icon set, drawn as a mask icon, or else `picture`. */
+  /** An icon of the icon set, drawn from index.html's symbols, or else `picture`. */
   icon?: string;
   picture?: string;
   run: () => void;
