@@ -5,6 +5,7 @@ import { titleCase } from '../src/app/services/news-display';
 import { openAndroidPhone } from './android';
 import {
   deckCards,
+  expectIconsDrawn,
   feedUrls,
   launchBrowser,
   openPhone,
@@ -131,6 +132,8 @@ describe('the deck on a bad network', () => {
     await phone.setOffline(true);
     // Well before the feed's answer, let alone the time-out.
     await expect.poll(() => status.locator('.message').textContent(), { timeout: 1500 }).toBe(noConnection);
+    // A first visit has nothing kept offline: the icon comes with the page itself.
+    await expectIconsDrawn(status, 1);
     await phone.page.screenshot({ path: '.shots/offline.png' });
     await retry(deck).click();
     await expect.poll(() => status.locator('.message').textContent()).toBe(noConnection);

@@ -86,6 +86,19 @@ export function deckCards(deck: Locator): Promise<number> {
   );
 }
 
+/** Checks that `root` draws `count` icons, each from a symbol of the page's own icon set. */
+export async function expectIconsDrawn(root: Locator, count: number): Promise<void> {
+  const icons = await root.locator('.svg-icon use').evaluateAll((uses) =>
+    uses.map((use) => {
+      const href = use.getAttribute('href') ?? '';
+      const { width, height } = (use as SVGGraphicsElement).getBBox();
+      return { href, drawnFrom: document.querySelector(href)?.localName, drawn: width > 0 && height > 0 };
+    }),
+  );
+  expect(icons).toHaveLength(count);
+  for (const icon of icons) expect(icon).toEqual({ href: icon.href, drawnFrom: 'symbol', drawn: true });
+}
+
 export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),

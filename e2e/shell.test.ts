@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { feedNames, launchBrowser, openPhone, sampleFeed } from './harness';
+import { expectIconsDrawn, feedNames, launchBrowser, openPhone, sampleFeed } from './harness';
 
 /** Whether the picture has loaded and has something to show. */
 function pictureShown(picture: Locator): Promise<boolean> {
@@ -35,19 +35,6 @@ function layoutShifts(page: Page): Promise<string[]> {
         setTimeout(() => resolve([]), 500);
       }),
   );
-}
-
-/** Checks that `root` draws `count` icons, each from a symbol of the page's own icon set. */
-async function expectIconsDrawn(root: Locator, count: number): Promise<void> {
-  const icons = await root.locator('.svg-icon use').evaluateAll((uses) =>
-    uses.map((use) => {
-      const href = use.getAttribute('href') ?? '';
-      const { width, height } = (use as SVGGraphicsElement).getBBox();
-      return { href, drawnFrom: document.querySelector(href)?.localName, drawn: width > 0 && height > 0 };
-    }),
-  );
-  expect(icons).toHaveLength(count);
-  for (const icon of icons) expect(icon).toEqual({ href: icon.href, drawnFrom: 'symbol', drawn: true });
 }
 
 describe('app shell', () => {
