@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { NewsItem } from '../src/app/services/news-item';
 import { titleCase } from '../src/app/services/news-display';
 import { settings } from '../src/app/settings';
-import { feedUrls, launchBrowser, openPhone, type Phone } from './harness';
+import { feedUrls, launchBrowser, openPhone, sampleFeed, type Phone } from './harness';
 
 const buildDir = fileURLToPath(new URL('../dist/falcorne/browser/', import.meta.url));
 const appUrl = (path: string): string => new URL(path, inject('baseUrl')).href;
@@ -208,6 +208,21 @@ describe('the shipped web app', () => {
         // A PNG's header chunk holds its width and height.
         expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, icon.src).toBe(icon.sizes);
       }
+    });
+
+    it("registers its service worker only once the feeds are in, leaving a first visit's line to them", async () => {
+      const phone = await openPhone(browser, {
+        feeds: { instagram: { body: sampleFeed('instagram'), delayMs: 3000 } },
+      });
+      const { page } = phone;
+      const registered = () =>
+        page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
+      await page.locator('app-home swiper-slide').first().waitFor();
+      // The last feed is held back for 3 s: the start is not over.
+      await expect.poll(() => phone.feedRequests).toContain('instagram');
+      expect(await registered()).toBe(false);
+      await expect.poll(registered, { timeout: 10_000 }).toBe(true);
+      await phone.close();
     });
 
     it('opens the saved list and the about screen offline, with no stale feed', async () => {

@@ -1,6 +1,14 @@
-import { type ApplicationConfig, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import {
+  ApplicationRef,
+  type ApplicationConfig,
+  inject,
+  isDevMode,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import {
+  NavigationEnd,
   RouteReuseStrategy,
+  Router,
   provideRouter,
   withDisabledInitialNavigation,
   withPreloading,
@@ -10,7 +18,20 @@ import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from './platform/ionic';
 import { LaterPreloading } from './shared/later-preloading';
+import { type Observable, first, race, switchMap, timer } from 'rxjs';
 import { routes } from './app-routing.module';
+
+/**
+ * When the service worker registers: once the start is over, or after 30 s. The start is over when the
+ * first navigation has built the deck and the feed chain, which the root view starts as it boots, is no
+ * longer the app's pending work (see RssfeedService). On a first visit the worker's downloads would
+ * otherwise share a slow line with the feeds and their pictures.
+ */
+function afterTheStart(): Observable<unknown> {
+  const appRef = inject(ApplicationRef);
+  const navigated = inject(Router).events.pipe(first((event) => event instanceof NavigationEnd));
+  return race(navigated.pipe(switchMap(() => appRef.whenStable())), timer(30_000));
+}
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -23,7 +44,7 @@ export const appConfig: ApplicationConfig = {
     // would keep serving the previous version's cache for a launch after each update.
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      registrationStrategy: 'registerWhenStable:30000',
+      registrationStrategy: afterTheStart,
     }),
   ],
 };

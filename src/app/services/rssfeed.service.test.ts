@@ -1,4 +1,4 @@
-import { ErrorHandler, signal } from '@angular/core';
+import { ApplicationRef, ErrorHandler, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CacheStore } from '../platform/cache-store';
 import { Clock } from '../platform/clock';
@@ -150,6 +150,24 @@ describe('RssfeedService chain', () => {
     ]);
     expect(http.requests.every(({ request }) => request.timeoutMs === settings.feedTimeoutMs)).toBe(true);
   });
+
+  it.each([
+    { ending: 'merged whole', steps: feedOrder, fails: false },
+    { ending: 'failed at its News step', steps: [], fails: true },
+    { ending: 'failed at its Twitter step', steps: ['news', 'youtube'] as Feed[], fails: true },
+  ])(
+    'keeps the app unstable until the chain has $ending, and not between its steps',
+    async ({ steps, fails }) => {
+      const stable: boolean[] = [];
+      TestBed.inject(ApplicationRef).isStable.subscribe((isStable) => stable.push(isStable));
+      service.GetRssFeedDataAll();
+      await settle();
+      for (const feed of steps) await answer(feed);
+      if (fails) http.requests.at(-1)?.fail(new Error('HTTP 503'));
+      // The app reports itself stable a task or two after its last work ends.
+      await vi.waitFor(() => expect(stable).toEqual([true, false, true]));
+    },
+  );
 
   it('empties the list at once when a chain starts', async () => {
     service.GetRssFeedDataAll();

@@ -1,4 +1,4 @@
-import { ErrorHandler, Injectable, inject, signal, type WritableSignal } from '@angular/core';
+import { ErrorHandler, Injectable, PendingTasks, inject, signal, type WritableSignal } from '@angular/core';
 import { Clock } from '../platform/clock';
 import { takeEarlyAnswer } from '../platform/early-feed-request';
 import { FeedHttp } from '../platform/feed-http';
@@ -40,6 +40,7 @@ export class RssfeedService {
   private readonly network = inject(NetworkStatus);
   private readonly keptDeck = inject(KeptDeckService);
   private readonly errors = inject(ErrorHandler);
+  private readonly pendingTasks = inject(PendingTasks);
 
   private readonly items = signal<readonly NewsItem[]>([]);
   /** The merged list, newest first once the whole chain has run. */
@@ -140,8 +141,14 @@ export class RssfeedService {
 
   // Any failure ends the chain here: nothing of this feed is merged and no later feed is requested.
   private runStep(step: FeedStep): void {
+    // A step is the app's pending work until it ends, and the next step starts before it does: the app is
+    // stable once the chain has settled, and only then registers its service worker, whose downloads
+    // would compete with the feeds for a first visit's slow line.
+    const ended = this.pendingTasks.add();
     // A fault of the app's own (not a failed request, not an unreadable body) shows with its stack.
-    this.readStep(step).catch((error: unknown) => this.errors.handleError(error));
+    this.readStep(step)
+      .catch((error: unknown) => this.errors.handleError(error))
+      .finally(ended);
   }
 
   private async readStep(step: FeedStep): Promise<void> {
