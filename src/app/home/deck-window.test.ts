@@ -66,11 +66,19 @@ describe('DeckWindow', () => {
   let calls: string[];
   let idle: (() => void)[];
 
+  /** Sets Swiper up on `deck`: its code is there, and the idle moment the window waits for comes. */
+  async function attachAtIdle(window: DeckWindow, deck: FakeDeck) {
+    const attached = window.attach(deck as never);
+    await new Promise((resolve) => setTimeout(resolve));
+    for (const run of idle.splice(0)) run();
+    await attached;
+  }
+
   async function attachedWindow(items = signal<readonly number[]>([0, 1, 2, 3, 4, 5, 6, 7])) {
     const window = TestBed.inject(DeckWindow);
     const deck = document.createElement('fake-virtual-deck') as FakeDeck;
     window.show(items);
-    await window.attach(deck as never);
+    await attachAtIdle(window, deck);
     TestBed.tick();
     calls = [];
     return { window, items, swiper: deck.swiper!, deck };
@@ -162,7 +170,7 @@ describe('DeckWindow', () => {
     expect(positions(window)).toEqual(['3 built', '4 rendered', '5 rendered', '6 rendered', '7 built']);
   });
 
-  it('sets Swiper up with the options given once its code has loaded, and not before', async () => {
+  it('sets Swiper up with the options given at the first idle moment once its code has loaded, not before', async () => {
     let loaded!: (defineSwiper: () => []) => void;
     TestBed.overrideProvider(DECK_SWIPER, { useValue: () => new Promise((resolve) => (loaded = resolve)) });
     const window = TestBed.inject(DeckWindow);
@@ -172,6 +180,10 @@ describe('DeckWindow', () => {
     await Promise.resolve();
     expect(deck.swiper).toBeUndefined();
     loaded(() => []);
+    // The code's arrival may come as the deck renders: the set-up waits for the app to be idle.
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(deck.swiper).toBeUndefined();
+    for (const run of idle.splice(0)) run();
     await attached;
     expect(calls).toEqual(['deck 0 250']);
     expect(deck.swiper).toBeDefined();
@@ -185,7 +197,7 @@ describe('DeckWindow', () => {
     await new Promise((resolve) => setTimeout(resolve));
     TestBed.tick();
     expect(defineSwiper).not.toHaveBeenCalled();
-    await window.attach(document.createElement('fake-virtual-deck') as never);
+    await attachAtIdle(window, document.createElement('fake-virtual-deck') as FakeDeck);
     expect(defineSwiper).toHaveBeenCalledOnce();
   });
 

@@ -57,6 +57,9 @@ export const DECK_SWIPER = new InjectionToken<() => Promise<() => SwiperModule[]
 /** Longest wait, in ms, before the cards around a new current card are rendered, however busy the app. */
 const reachDelayMs = 100;
 
+/** Longest wait, in ms, before Swiper sets itself up once its code is there, however busy the app. */
+const swiperDelayMs = 100;
+
 /** The slides of `range`, each with its reach while the deck renders around the card at `centre`. */
 export function windowSlides({ from, to }: SlideRange, centre: number): WindowSlide[] {
   return Array.from({ length: Math.max(0, to - from + 1) }, (_, index) => ({
@@ -152,12 +155,14 @@ export class DeckWindow {
   }
 
   /**
-   * Initialises `deck` as a virtual deck of the items shown, with `options`, once Swiper's code is there:
-   * a change of the list is handed to Swiper once, and Swiper re-measures once the slides it asked for
-   * are in the page.
+   * Initialises `deck` as a virtual deck of the items shown, with `options`, at the app's first idle
+   * moment once Swiper's code is there: a task of its own, not the one that brings the code, which may
+   * land while the deck renders. A change of the list is handed to Swiper once, and Swiper re-measures
+   * once the slides it asked for are in the page.
    */
   async attach(deck: SwiperContainer, options: SwiperOptions = {}): Promise<void> {
     const defineSwiper = await this.swiperCode;
+    if (defineSwiper) await new Promise<void>((idle) => this.idle.run(idle, swiperDelayMs));
     if (!defineSwiper || this.destroyed) return this.markAttached(false);
     const modules = defineSwiper();
     const { range, items } = this;

@@ -48,9 +48,6 @@ export const SIDE_MENU = new InjectionToken<() => Promise<Type<unknown>>>('SIDE_
   factory: () => () => import('./side-menu').then((menu) => menu.SideMenuComponent),
 });
 
-/** Longest wait, in ms, before the deck's Swiper sets itself up under the first card. */
-const swiperDelayMs = 100;
-
 /** The news deck: the merged feeds as full-screen cards, the action bar and the side menu. */
 @Component({
   selector: 'app-home',
@@ -142,7 +139,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
       // The view is complete once its first card is on screen: that is the card the entry shakes.
       this.animations.animateSlides(0);
       // The first card is on screen without Swiper, which sets itself up in a task of its own.
-      this.idle.run(() => void this.window.attach(this.deck().nativeElement, this.slideOpts), swiperDelayMs);
+      void this.window.attach(this.deck().nativeElement, this.slideOpts);
     });
   }
 
