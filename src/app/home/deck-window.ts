@@ -162,8 +162,9 @@ export class DeckWindow {
    */
   async attach(deck: SwiperContainer, options: SwiperOptions = {}): Promise<void> {
     const defineSwiper = await this.swiperCode;
-    if (defineSwiper) await new Promise<void>((idle) => this.idle.run(idle, swiperDelayMs));
     if (!defineSwiper || this.destroyed) return this.markAttached(false);
+    // The screen's idle work dies with it: a deck destroyed meanwhile is never set up.
+    await new Promise<void>((idle) => this.idle.run(idle, swiperDelayMs));
     const modules = defineSwiper();
     const { range, items } = this;
     // Set once the element is defined: before, its own fields would hide Swiper's.
