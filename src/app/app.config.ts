@@ -16,9 +16,9 @@ import {
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { type Observable, first, race, switchMap, timer } from 'rxjs';
 import { provideIonic } from './platform/ionic';
 import { LaterPreloading } from './shared/later-preloading';
-import { type Observable, first, race, switchMap, timer } from 'rxjs';
 import { routes } from './app-routing.module';
 
 /**
