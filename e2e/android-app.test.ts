@@ -2,7 +2,7 @@ import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { keptDeckName } from '../src/app/services/kept-deck-codec';
 import type { NewsItem } from '../src/app/services/news-item';
-import { titleCase } from '../src/app/services/news-display';
+import { titleCase } from '../src/app/services/display/news-display';
 import { settings } from '../src/app/settings';
 import { openAndroidPhone, type AndroidPhone } from './android';
 import { launchBrowser } from './harness';

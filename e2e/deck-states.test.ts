@@ -1,7 +1,7 @@
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeKeptDeck, keptDeckName } from '../src/app/services/kept-deck-codec';
-import { titleCase } from '../src/app/services/news-display';
+import { titleCase } from '../src/app/services/display/news-display';
 import { openAndroidPhone } from './android';
 import {
   deckCards,

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { NewsItem } from '../src/app/services/news-item';
-import { titleCase } from '../src/app/services/news-display';
+import { titleCase } from '../src/app/services/display/news-display';
 import { settings } from '../src/app/settings';
 import { feedUrls, launchBrowser, openPhone, sampleFeed, type Phone } from './harness';
 

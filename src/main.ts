@@ -1,10 +1,10 @@
 import { Router } from '@angular/router';
 import { createApplication } from '@angular/platform-browser';
-import { loadDeckScript } from './app/app-routing.module';
+import { loadDeckScript } from './app/app.routes';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { requestEarlyNatively } from './app/platform/early-native-request';
-import { nextTask } from './app/platform/next-task';
+import { nextTask } from './app/scheduling/next-task';
 import { settings } from './app/settings';
 
 // The News feed's request leaves before the app boots (on the web, index.html's first script sent it).

@@ -19,7 +19,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { type Observable, first, race, switchMap, timer } from 'rxjs';
 import { provideIonic } from './platform/ionic';
 import { LaterPreloading } from './shared/later-preloading';
-import { routes } from './app-routing.module';
+import { routes } from './app.routes';
 
 /**
  * When the service worker registers: once the start is over, or after 30 s. The start is over when the

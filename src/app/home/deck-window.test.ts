@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeDeck, fakeCardWidth } from '../../testing/fake-deck';
 import { captureConsole } from '../../testing/helpers';
 import { DECK_SWIPER, DeckWindow, type SlideRange, windowSlides } from './deck-window';
-import { IdleTasks } from './idle-tasks';
+import { IdleTasks } from '../scheduling/idle-tasks';
 
 customElements.define('fake-virtual-deck', FakeDeck);
 

@@ -15,9 +15,9 @@ import {
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 import type { Swiper, SwiperModule, SwiperOptions } from 'swiper/types';
-import { nextPaint, nextTask } from '../platform/next-task';
-import { nextRender } from '../shared/next-render';
-import { IdleTasks } from './idle-tasks';
+import { nextPaint, nextTask } from '../scheduling/next-task';
+import { nextRender } from '../scheduling/next-render';
+import { IdleTasks } from '../scheduling/idle-tasks';
 import { type SlideReach, buildReach, slideReach } from './slide-reach';
 
 /** The positions Swiper wants in the page, and where along the strip the first of them sits, in px. */

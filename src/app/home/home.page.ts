@@ -26,12 +26,12 @@ import { KeptDeckService } from '../services/kept-deck.service';
 import { RssfeedService } from '../services/rssfeed.service';
 import { SocialService } from '../services/social.service';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
-import { loadOnce } from '../shared/load-once';
-import { nextRender } from '../shared/next-render';
+import { loadOnce } from '../scheduling/load-once';
+import { nextRender } from '../scheduling/next-render';
 import { cardKey } from './card-text';
 import { DeckStatusComponent } from './deck-status';
 import { DeckWindow } from './deck-window';
-import { IdleTasks } from './idle-tasks';
+import { IdleTasks } from '../scheduling/idle-tasks';
 import { NewsCardComponent } from './news-card';
 
 interface CardAction {

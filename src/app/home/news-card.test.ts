@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Clock } from '../platform/clock';
 import type { NewsItem } from '../services/news-item';
-import { keyedGenericPicture } from '../services/generic-picture';
+import { keyedGenericPicture } from '../services/display/generic-picture';
 import { NewsCardComponent } from './news-card';
 
 const now = Date.UTC(2026, 11, 22, 12, 0);

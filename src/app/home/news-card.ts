@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { Clock } from '../platform/clock';
 import type { NewsItem } from '../services/news-item';
-import { newsView } from '../services/news-view';
+import { newsView } from '../services/display/news-view';
 import { NewsPictureDirective } from '../shared/news-picture.directive';
 import { sourceIcons } from './source-icons';
-import { WholeLinesDirective } from './whole-lines';
+import { WholeLinesDirective } from './whole-lines.directive';
 
 /**
  * One card of the deck: photo, source line, title and description. Every text is interpolated,

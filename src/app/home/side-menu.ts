@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { SocialService } from '../services/social.service';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
 import { settings } from '../settings';
-import { CloseMenuOnBackDirective } from './close-menu-on-back';
+import { CloseMenuOnBackDirective } from './close-menu-on-back.directive';
 
 interface MenuEntry {
   label: string;

@@ -1,4 +1,4 @@
-import type { FeedHttp, TextRequest } from './feed-http';
+import type { FeedHttpClient, TextRequest } from './feed-http/definitions';
 import { inNativeShell, requestEarly, takeEarlyAnswer } from './early-feed-request';
 
 const url = 'https://feeds.example/news.xml';
@@ -6,7 +6,7 @@ const url = 'https://feeds.example/news.xml';
 /** A client answering with `answer`, recording what it was asked. */
 function client(answer: Promise<string>) {
   const asked: [string, TextRequest][] = [];
-  const http: FeedHttp = { getText: (...args) => (asked.push(args), answer) };
+  const http: FeedHttpClient = { getText: (...args) => (asked.push(args), answer) };
   return { http, asked };
 }
 

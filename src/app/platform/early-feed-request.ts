@@ -1,4 +1,4 @@
-import type { FeedHttp } from './feed-http';
+import type { FeedHttpClient } from './feed-http/definitions';
 
 /**
  * A feed request started before the app boots, by the same client the app uses. The feed chain's first
@@ -14,7 +14,7 @@ const slot = Symbol.for('falcorne.earlyFeedRequest');
 const page = globalThis as typeof globalThis & { [slot]?: EarlyRequest };
 
 /** Starts `http`'s GET of `url` now and leaves its answer for the app to take. */
-export function requestEarly(http: FeedHttp, url: string, timeoutMs: number): void {
+export function requestEarly(http: FeedHttpClient, url: string, timeoutMs: number): void {
   const answer = http.getText(url, { timeoutMs });
   // Until it is taken, a failure is nobody's: not an unhandled rejection.
   answer.catch(() => undefined);

@@ -1,4 +1,4 @@
-import { keyedGenericPicture } from '../services/generic-picture';
+import { keyedGenericPicture } from '../services/display/generic-picture';
 import type { NewsItem } from '../services/news-item';
 import { savedRow } from './saved-row';
 

@@ -1,5 +1,5 @@
 import type { NewsItem } from '../services/news-item';
-import { newsView } from '../services/news-view';
+import { newsView } from '../services/display/news-view';
 
 /** What one row of the saved list shows. */
 export interface SavedRow {

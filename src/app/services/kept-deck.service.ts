@@ -1,6 +1,6 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { CacheStore } from '../platform/cache-store';
-import { nextIdle } from '../platform/next-task';
+import { nextIdle } from '../scheduling/next-task';
 import {
   type KeptDeck,
   KeptDeckFormatError,

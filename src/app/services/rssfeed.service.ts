@@ -2,9 +2,9 @@ import { ErrorHandler, Injectable, PendingTasks, inject, signal, type WritableSi
 import { Clock } from '../platform/clock';
 import { takeEarlyAnswer } from '../platform/early-feed-request';
 import { FeedHttp } from '../platform/feed-http';
-import { unlessAborted } from '../platform/feed-http-limits';
+import { unlessAborted } from '../platform/feed-http/limits';
 import { NetworkStatus } from '../platform/network-status';
-import { nextTask } from '../platform/next-task';
+import { nextTask } from '../scheduling/next-task';
 import { settings } from '../settings';
 import { FeedFormatError } from './feed/feed-format-error';
 import type { FeedKind } from './feed/item-mapping';
@@ -12,7 +12,7 @@ import { newestFirst } from './feed/newest-first';
 import { RANDOM_SOURCE } from './feed/random-source';
 import { readFeedInSlices } from './feed/read-feed';
 import { KeptDeckService } from './kept-deck.service';
-import { MergedSortKeys } from './merged-sort-keys';
+import { MergedSortKeys } from './feed/merged-sort-keys';
 import type { NewsItem } from './news-item';
 
 /**

@@ -2,11 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { InAppBrowser, type BrowserOptions } from '../platform/in-app-browser';
 import { ShareSheet } from '../platform/share-sheet';
 import { settings } from '../settings';
-import { decodeCharacterReferences } from './character-references';
+import { decodeCharacterReferences } from './display/character-references';
 import { DbService } from './db.service';
 import type { NewsItem } from './news-item';
 import { RssfeedService } from './rssfeed.service';
-import { isWebAddress } from './safe-url';
+import { isWebAddress } from './display/safe-url';
 
 const itemShareLine = 'Baixe o Falcorne App para Android.';
 const appRecommendation =

@@ -1,4 +1,4 @@
-import { drawnGenericPicture } from '../generic-picture';
+import { drawnGenericPicture } from '../display/generic-picture';
 
 /** A uniform random number in [0, 1). */
 export type RandomSource = () => number;

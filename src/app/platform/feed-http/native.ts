@@ -1,8 +1,8 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import type { CacheStore } from './cache-store';
-import type { FeedHttp, TextRequest } from './feed-http';
-import { UnreadableFeedBody, decodeFeedBody } from './feed-http-charset';
-import { feedBodyLimitBytes, requestDeadline, unlessAborted } from './feed-http-limits';
+import type { CacheStore } from '../cache-store';
+import type { FeedHttpClient, TextRequest } from './definitions';
+import { UnreadableFeedBody, decodeFeedBody } from './charset';
+import { feedBodyLimitBytes, requestDeadline, unlessAborted } from './limits';
 import {
   conditionalHeaders,
   decodeKeptAnswer,
@@ -11,7 +11,7 @@ import {
   keptAnswerOf,
   keptName,
   type ResponseHeaders,
-} from './feed-http-validators';
+} from './validators';
 
 /** What the feed client uses of Capacitor's native HTTP. */
 export interface NativeHttpClient {
@@ -28,7 +28,7 @@ const maxRedirects = 5;
  * addresses only, and a body over the limit is refused before it is decoded. Each feed's last good answer
  * is kept with its validators, so an unchanged feed costs a 304.
  */
-export class NativeFeedHttp implements FeedHttp {
+export class NativeFeedHttp implements FeedHttpClient {
   constructor(
     private readonly http: NativeHttpClient,
     private readonly cache: CacheStore,

@@ -1,11 +1,11 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import { FakeCacheStore } from '../../testing/fakes';
-import { charsetBodies, charsetFeed, latinTitle, singleByte, utf8 } from '../../testing/feed-bodies';
-import { settle } from '../../testing/helpers';
-import { UnreadableFeedBody } from './feed-http-charset';
-import { feedBodyLimitBytes } from './feed-http-limits';
-import { NativeFeedHttp, type NativeHttpClient } from './feed-http-native';
-import { keptName } from './feed-http-validators';
+import { FakeCacheStore } from '../../../testing/fakes';
+import { charsetBodies, charsetFeed, latinTitle, singleByte, utf8 } from '../../../testing/feed-bodies';
+import { settle } from '../../../testing/helpers';
+import { UnreadableFeedBody } from './charset';
+import { feedBodyLimitBytes } from './limits';
+import { NativeFeedHttp, type NativeHttpClient } from './native';
+import { keptName } from './validators';
 
 const url = 'https://rss.example/feeds/_news.xml';
 const request = { timeoutMs: 15_000 };

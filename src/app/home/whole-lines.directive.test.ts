@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { WholeLinesDirective } from './whole-lines';
+import { WholeLinesDirective } from './whole-lines.directive';
 
 @Component({
   imports: [WholeLinesDirective],

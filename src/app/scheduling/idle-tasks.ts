@@ -1,5 +1,5 @@
 import { Injectable, type OnDestroy } from '@angular/core';
-import { whenIdle } from '../platform/next-task';
+import { whenIdle } from './next-task';
 
 /**
  * Work a screen leaves for the app's idle moments. Provided by the screen, so whatever is still

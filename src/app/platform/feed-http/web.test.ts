@@ -1,7 +1,7 @@
-import { charsetBodies, charsetFeed, utf8 } from '../../testing/feed-bodies';
-import { UnreadableFeedBody } from './feed-http-charset';
-import { feedBodyLimitBytes } from './feed-http-limits';
-import { WebFeedHttp } from './feed-http-web';
+import { charsetBodies, charsetFeed, utf8 } from '../../../testing/feed-bodies';
+import { UnreadableFeedBody } from './charset';
+import { feedBodyLimitBytes } from './limits';
+import { WebFeedHttp } from './web';
 
 const url = 'https://rss.example/feeds/_news.xml';
 const request = { timeoutMs: 15_000 };

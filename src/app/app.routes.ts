@@ -1,6 +1,6 @@
 import type { Routes } from '@angular/router';
-import { nextTask } from './platform/next-task';
-import { loadOnce } from './shared/load-once';
+import { nextTask } from './scheduling/next-task';
+import { loadOnce } from './scheduling/load-once';
 
 /** The deck's script. The app asks for it as its first script runs, so it arrives while the app boots. */
 export const loadDeckScript = loadOnce(() => import('./home/home.page'));

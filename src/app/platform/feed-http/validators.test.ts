@@ -5,7 +5,7 @@ import {
   keptAnswerOf,
   keptName,
   type KeptAnswer,
-} from './feed-http-validators';
+} from './validators';
 
 const url = 'https://rss.example/feeds/_news.xml';
 const date = 'Mon, 22 Dec 2025 10:00:00 GMT';

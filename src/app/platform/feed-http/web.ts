@@ -1,12 +1,12 @@
-import type { FeedHttp, TextRequest } from './feed-http';
-import { UnreadableFeedBody, decodeFeedBody } from './feed-http-charset';
-import { feedBodyLimitBytes, requestDeadline } from './feed-http-limits';
+import type { FeedHttpClient, TextRequest } from './definitions';
+import { UnreadableFeedBody, decodeFeedBody } from './charset';
+import { feedBodyLimitBytes, requestDeadline } from './limits';
 
 /**
  * Feeds through the browser's fetch. The browser's HTTP cache keeps each feed and revalidates it, so an
  * unchanged feed costs a 304: nothing here may opt out of that cache.
  */
-export class WebFeedHttp implements FeedHttp {
+export class WebFeedHttp implements FeedHttpClient {
   constructor(private readonly fetch: typeof globalThis.fetch) {}
 
   async getText(url: string, { timeoutMs, signal }: TextRequest): Promise<string> {

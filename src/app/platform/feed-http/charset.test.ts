@@ -6,8 +6,8 @@ import {
   singleByte,
   utf8,
   utf8Bom,
-} from '../../testing/feed-bodies';
-import { UnreadableFeedBody, contentTypeCharset, decodeFeedBody, feedCharset } from './feed-http-charset';
+} from '../../../testing/feed-bodies';
+import { UnreadableFeedBody, contentTypeCharset, decodeFeedBody, feedCharset } from './charset';
 
 describe('contentTypeCharset', () => {
   const cases: { input: string | null; expected: string | undefined }[] = [

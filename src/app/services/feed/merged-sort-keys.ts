@@ -1,6 +1,6 @@
-import { whenIdle } from '../platform/next-task';
-import { sortKey } from './feed/newest-first';
-import type { NewsItem } from './news-item';
+import { whenIdle } from '../../scheduling/next-task';
+import { sortKey } from './newest-first';
+import type { NewsItem } from '../news-item';
 
 /** Items whose keys are read in one idle moment: a few milliseconds of a slow phone's time. */
 const sliceSize = 500;

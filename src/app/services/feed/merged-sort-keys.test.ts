@@ -1,6 +1,6 @@
-import { sortKey } from './feed/newest-first';
+import { sortKey } from './newest-first';
 import { MergedSortKeys } from './merged-sort-keys';
-import type { NewsItem } from './news-item';
+import type { NewsItem } from '../news-item';
 
 const item = (n: number): NewsItem => ({
   title: `t${n}`,

@@ -1,4 +1,4 @@
-import type { NewsItem } from './news-item';
+import type { NewsItem } from '../news-item';
 import { newsView } from './news-view';
 
 describe('newsView', () => {

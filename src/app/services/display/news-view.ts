@@ -1,8 +1,8 @@
 import { decodeCharacterReferences } from './character-references';
-import { parseRfc822 } from './feed/rfc822-date';
+import { parseRfc822 } from '../feed/rfc822-date';
 import { keyedGenericPicture } from './generic-picture';
 import { relativeAge, titleCase } from './news-display';
-import type { NewsItem } from './news-item';
+import type { NewsItem } from '../news-item';
 import { cardPicture } from './news-picture';
 
 /** What a person reads of a news item, on the deck's card or in the saved list. */

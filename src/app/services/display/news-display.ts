@@ -1,5 +1,5 @@
 /** Display rules shared by the deck and the saved list. */
-import { isTooFarAhead } from './feed/rfc822-date';
+import { isTooFarAhead } from '../feed/rfc822-date';
 
 // Opening quote marks and brackets a word can begin with: "O Acesso", (Ao Vivo), «Gol».
 const wordOpening = /^["'\p{Ps}\p{Pi}\p{Pf}]*/u;

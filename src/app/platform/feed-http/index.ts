@@ -1,0 +1,23 @@
+import { Injectable, inject } from '@angular/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { CacheStore } from '../cache-store';
+import type { FeedHttpClient, TextRequest } from './definitions';
+import { NativeFeedHttp } from './native';
+import { WebFeedHttp } from './web';
+
+export type { FeedHttpClient, TextRequest } from './definitions';
+
+/**
+ * The app's feed HTTP, as its injection token. The sides implement `FeedHttpClient` from the definitions,
+ * which import neither side, so the first script can take the web side without this provider.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    Capacitor.isNativePlatform()
+      ? new NativeFeedHttp(CapacitorHttp, inject(CacheStore))
+      : new WebFeedHttp(globalThis.fetch.bind(globalThis)),
+})
+export abstract class FeedHttp implements FeedHttpClient {
+  abstract getText(url: string, request: TextRequest): Promise<string>;
+}
