@@ -428,6 +428,19 @@ describe('HomePage', () => {
         '1',
       ]);
     });
+
+    it('counts a run of taps only: twenty taps in groups of seven, with pauses between, clear nothing', async () => {
+      await openDeck();
+      const page = fixture.componentInstance;
+      let at = 50_000;
+      for (const gap of [...Array(7).fill(300), 2500, ...Array(6).fill(300), 60_000, ...Array(5).fill(300)]) {
+        page.resetDB((at += gap));
+      }
+      expect(log).not.toContain('cleardb');
+      expect(page.logotap).toBe(6);
+      for (let n = 7; n <= 20; n++) page.resetDB((at += 2000));
+      expect(log.filter((line) => line === 'cleardb')).toEqual(['cleardb']);
+    });
   });
 
   describe('action bar', () => {

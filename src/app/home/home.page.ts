@@ -21,8 +21,8 @@ import type { ViewDidEnter } from '@ionic/angular/common';
 import type { SwiperContainer } from 'swiper/element';
 import { Analytics } from '../platform/analytics';
 import { AnimationsService } from '../services/animations.service';
+import { AppResetService } from '../services/app-reset.service';
 import { DbService } from '../services/db.service';
-import { KeptDeckService } from '../services/kept-deck.service';
 import { RssfeedService } from '../services/rssfeed.service';
 import { SocialService } from '../services/social.service';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
@@ -33,6 +33,7 @@ import { DeckStatusComponent } from './deck-status';
 import { DeckWindow } from './deck-window';
 import { IdleTasks } from '../scheduling/idle-tasks';
 import { NewsCardComponent } from './news-card';
+import { TapRun } from './tap-run';
 
 interface CardAction {
   label: string;
@@ -60,7 +61,7 @@ export const SIDE_MENU = new InjectionToken<() => Promise<Type<unknown>>>('SIDE_
 export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   private readonly rssfeed = inject(RssfeedService);
   private readonly db = inject(DbService);
-  private readonly keptDeck = inject(KeptDeckService);
+  private readonly reset = inject(AppResetService);
   private readonly social = inject(SocialService);
   private readonly analytics = inject(UsageAnalyticsService);
   private readonly platformAnalytics = inject(Analytics);
@@ -74,8 +75,9 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   readonly slideOpts = { initialSlide: 0, speed: 250 };
   /** Position in the merged list of the card shown; changes only when a card change completes. */
   readonly currentSlideIndex = signal(0);
-  /** Taps on the header title since creation or the last reset. */
+  /** Taps on the header title in the current run (see TapRun). */
   logotap = 0;
+  private readonly titleTaps = new TapRun();
   /** The side menu, once its code has loaded; it waits for the app's first idle moment. */
   protected readonly sideMenu = signal<Type<unknown> | undefined>(undefined);
   private readonly injector = inject(Injector);
@@ -152,6 +154,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.titleTaps.restart();
     this.logotap = 0;
   }
 
@@ -162,13 +165,16 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     this.swiper?.slideTo(0, 0);
   }
 
-  /** The hidden reset: the twentieth tap on the title clears the store. */
-  resetDB(): void {
-    this.logotap += 1;
+  /**
+   * The hidden reset: the twentieth tap of a run on the title clears what the app keeps. Only a run counts,
+   * so taps scattered over a session never clear a fan's list.
+   */
+  resetDB(atMs = performance.now()): void {
+    this.logotap = this.titleTaps.tap(atMs);
     console.log(this.logotap);
     if (this.logotap === 20) {
-      this.db.cleardb();
-      this.keptDeck.forget();
+      this.reset.clearAll();
+      this.titleTaps.restart();
       this.logotap = 0;
     }
   }

@@ -1,0 +1,16 @@
+import { Injectable, inject } from '@angular/core';
+import { DbService } from './db.service';
+import { KeptDeckService } from './kept-deck.service';
+
+/** The hidden reset's one home: everything the app keeps on the phone goes. */
+@Injectable({ providedIn: 'root' })
+export class AppResetService {
+  private readonly db = inject(DbService);
+  private readonly keptDeck = inject(KeptDeckService);
+
+  /** Clears the store and forgets what was kept for the next start; the saved list on screen stays. */
+  clearAll(): void {
+    this.db.cleardb();
+    this.keptDeck.forget();
+  }
+}
