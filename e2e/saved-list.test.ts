@@ -22,6 +22,19 @@ async function openSavedList(phone: Phone): Promise<Locator> {
   return screen;
 }
 
+/** Fills the page's storage up to its quota, as a phone whose store is full. */
+async function fillStore(phone: Phone): Promise<void> {
+  await phone.page.evaluate(() => {
+    for (let size = 1 << 20, n = 0; size >= 1;) {
+      try {
+        localStorage.setItem(`filler.${n++}`, 'x'.repeat(size));
+      } catch {
+        size >>= 1;
+      }
+    }
+  });
+}
+
 const titles = (screen: Locator) => screen.locator('.saved-row .title').allTextContents();
 /** The drawn row of saved entry `n` (titles are shown in title case). */
 const rowOf = (screen: Locator, n: number) =>
@@ -44,7 +57,7 @@ describe('saved list screen', () => {
   });
   afterAll(() => browser?.close());
 
-  it('shows the readable entries of a damaged list, in order, and leaves its stored text alone', async () => {
+  it('shows the readable entries of a damaged list, in order, and keeps the others aside at the next write', async () => {
     const [one, two] = savedList(2).map((item) => JSON.parse(encodeSavedNews([item]))[0] as object);
     const damaged = `[ ${JSON.stringify(one)}, null, {"title": "sem link"}, 7, ${JSON.stringify(two)} ]`;
     const phone = await openPhone(browser, { storage: { savedNews: damaged } });
@@ -59,7 +72,7 @@ describe('saved list screen', () => {
 
     await rowOf(screen, 1).getByRole('button', { name: 'Remover' }).click();
     await expect.poll(() => phone.stored('savedNews')).toBe(encodeSavedNews([saved(2)]));
-    expect(await phone.stored('savedNews.unreadable')).toBeNull();
+    expect(await phone.stored('savedNews.unreadable')).toBe('[null,{"title":"sem link"},7]');
     expect(phone.cspViolations()).toEqual([]);
     await phone.close();
   });
@@ -79,6 +92,40 @@ describe('saved list screen', () => {
       .poll(async () => (JSON.parse((await phone.stored('savedNews')) ?? '[]') as NewsItem[]).length)
       .toBe(1);
     expect(await phone.stored('savedNews.unreadable')).toBe(unreadable);
+    await phone.close();
+  });
+
+  it('shows no row for a save that a full store refused, and says so', async () => {
+    const phone = await openPhone(browser);
+    const deck = phone.page.locator('app-home');
+    await deck.locator('swiper-slide').first().waitFor();
+    await fillStore(phone);
+    await deck.getByRole('button', { name: 'Salvar', exact: true }).click();
+    await phone.page.getByText('Não foi possível salvar a notícia.').first().waitFor();
+    expect(phone.consoleLines).toContainEqual(
+      expect.stringMatching(/^saved news not stored QuotaExceededError/),
+    );
+
+    const screen = await openSavedList(phone);
+    await screen.getByText('Você ainda não salvou nenhuma notícia...').waitFor();
+    expect(await phone.stored('savedNews')).toBeNull();
+    await phone.close();
+  });
+
+  it('keeps the row of a removal that the store refused, and says so', async () => {
+    const phone = await openPhone(browser, { storage: { savedNews: encodeSavedNews(savedList(2)) } });
+    const screen = await openSavedList(phone);
+    await rowOf(screen, 1).waitFor();
+    await phone.page.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The store is broken.', 'UnknownError');
+      };
+    });
+    await rowOf(screen, 1).getByRole('button', { name: 'Remover' }).click();
+    await phone.page.getByText('Não foi possível remover a notícia.').first().waitFor();
+    expect(await titles(screen)).toEqual(['Notícia 1 Do Jandorra', 'Notícia 2 Do Jandorra']);
+    expect(await phone.page.getByText('Notícia removida da lista.').count()).toBe(0);
+    expect(await phone.stored('savedNews')).toBe(encodeSavedNews(savedList(2)));
     await phone.close();
   });
 

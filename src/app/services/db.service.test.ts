@@ -12,6 +12,8 @@ import { encodeSavedNews } from './saved-news-codec';
 const textAdd = 'Esta notícia foi adicionada à sua lista.';
 const textRemove = 'Notícia removida da lista.';
 const textValida = 'Esta notícia já está da sua lista.';
+const addFailed = 'Não foi possível salvar a notícia.';
+const removeFailed = 'Não foi possível remover a notícia.';
 
 const news = (name: string): NewsItem => ({
   title: `Jandorrão: notícia ${name}`,
@@ -150,43 +152,68 @@ describe('DbService start-up reading', () => {
     expect(storedText(store)).toBe(encodeSavedNews([b]));
   });
 
-  it('writes the unreadable copy before anything else reaches the store', async () => {
-    const store = new FakeKeyValueStore({ savedNews: '{' });
-    store.held = true;
+  it('appends what the next write drops to the copy kept aside, before that write', async () => {
+    const earlier = '{"antes":1}';
+    const store = new FakeKeyValueStore({
+      savedNews: stored(aStored, null, 7),
+      'savedNews.unreadable': earlier,
+    });
     const { db } = start(store);
     db.loadDataFromDB();
+    await settle();
+    store.held = true;
     db.removeNews(0);
-    store.next('get', 'firsTimeUsingApp').answer();
-    store.next('get', 'savedNews').answer();
     await settle();
-    expect(store.pending.map(({ kind, key, value }) => [kind, key, value])).toEqual([
-      ['set', 'savedNews.unreadable', '{'],
-    ]);
+    expect(store.pending.map(({ kind, key }) => [kind, key])).toEqual([['get', 'savedNews.unreadable']]);
+    store.next('get').answer();
+    await settle();
+    expect(store.pending.map(({ kind, key }) => [kind, key])).toEqual([['set', 'savedNews.unreadable']]);
+    store.held = false;
     store.next('set').answer();
     await settle();
-    store.next('set').answer();
-    await settle();
+    expect(store.values.get('savedNews.unreadable')).toBe(`${earlier}\n[null,7]`);
     expect(storedText(store)).toBe('[]');
-    expect(store.values.get('savedNews.unreadable')).toBe('{');
+
+    // Kept once: later writes leave the copy alone.
+    db.salvar(1);
+    await settle();
+    expect(store.values.get('savedNews.unreadable')).toBe(`${earlier}\n[null,7]`);
+    expect(storedText(store)).toBe(encodeSavedNews([b]));
   });
 
-  it('never overwrites an unreadable list that could not be kept aside', async () => {
+  it('never overwrites an unreadable list that could not be kept aside, and says so', async () => {
     const store = new FakeKeyValueStore({ savedNews: 'não é JSON' });
-    store.held = true;
     const { db, notices } = start(store);
     db.loadDataFromDB();
+    await settle();
+    store.held = true;
     db.salvar(0);
-    store.next('get', 'firsTimeUsingApp').answer();
-    store.next('get', 'savedNews').answer();
+    await settle();
+    store.next('get', 'savedNews.unreadable').answer();
     await settle();
     store.next('set', 'savedNews.unreadable').fail();
     await settle();
+    expect(db.savedNews()).toEqual([]);
+    expect(notices.shown).toEqual([addFailed]);
+    expect(lines).toContain('unreadable saved news not kept Error: store set failed');
+
+    // A copy aside whose reading fails could overwrite an earlier one: it fails too.
     db.removeNews(0);
+    await settle();
+    store.next('get', 'savedNews.unreadable').fail();
     await settle();
     expect(store.pending).toEqual([]);
     expect(storedText(store)).toBe('não é JSON');
-    expect(notices.shown).toEqual([textRemove]);
-    expect(lines).toContain('unreadable saved news not kept Error: store set failed');
+    expect(store.values.has('savedNews.unreadable')).toBe(false);
+    expect(notices.shown).toEqual([addFailed, removeFailed]);
+
+    // The next write tries again.
+    store.held = false;
+    db.salvar(0);
+    await settle();
+    expect(store.values.get('savedNews.unreadable')).toBe('não é JSON');
+    expect(storedText(store)).toBe(encodeSavedNews([a]));
+    expect(notices.shown).toEqual([addFailed, removeFailed, textAdd]);
   });
 });
 
@@ -203,11 +230,12 @@ describe('DbService add', () => {
     store.held = true;
     db.salvar(0);
     await settle();
-    expect(db.savedNews()).toEqual([a, tweet]);
+    expect(db.savedNews()).toEqual([a]);
     expect(notices.shown).toEqual([]);
 
     store.next('set', 'savedNews').answer();
     await settle();
+    expect(db.savedNews()).toEqual([a, tweet]);
     expect(storedText(store)).toBe(
       '[{"title":"Jandorrão: notícia a","date":"Tue, 22 Dec 2026 09:00:00 +0000","description":"Descrição a",' +
         '"link":"https://news.example/a","source":"lance","image":"https://img.example/a.jpg","category":"News"},' +
@@ -293,33 +321,39 @@ describe('DbService add', () => {
     expect(db.firsTimeUsingApp).toBe('1');
   });
 
-  it('writes one list at a time, so the last write holds the latest list', async () => {
+  it('writes one list at a time, each made from the list the store last took', async () => {
     const { db, store, notices } = await started();
     store.held = true;
     db.salvar(0);
     db.salvar(1);
+    db.salvar(2);
     await settle();
-    expect(db.savedNews()).toEqual([a, b]);
     expect(store.pending.map((call) => call.value)).toEqual([encodeSavedNews([a])]);
 
-    store.next('set').fail();
-    await settle();
-    expect(store.pending.map((call) => call.value)).toEqual([encodeSavedNews([a, b])]);
     store.next('set').answer();
     await settle();
-    expect(storedText(store)).toBe(encodeSavedNews([a, b]));
-    expect(notices.shown).toEqual([textAdd]);
+    expect(db.savedNews()).toEqual([a]);
+    expect(store.pending.map((call) => call.value)).toEqual([encodeSavedNews([a, b])]);
+    store.next('set').fail();
+    await settle();
+    expect(db.savedNews()).toEqual([a]);
+    expect(store.pending.map((call) => call.value)).toEqual([encodeSavedNews([a, c])]);
+    store.next('set').answer();
+    await settle();
+    expect(db.savedNews()).toEqual([a, c]);
+    expect(storedText(store)).toBe(encodeSavedNews([a, c]));
+    expect(notices.shown).toEqual([textAdd, addFailed, textAdd]);
   });
 
-  it('shows nothing and keeps the item when the store refuses the write', async () => {
+  it('leaves the list as it was and says so when the store refuses the write', async () => {
     const { db, store, notices } = await started([a]);
     store.held = true;
     db.salvar(1);
     await settle();
     store.next('set').fail(new Error('QuotaExceededError'));
     await settle();
-    expect(notices.shown).toEqual([]);
-    expect(db.savedNews()).toEqual([a, b]);
+    expect(notices.shown).toEqual([addFailed]);
+    expect(db.savedNews()).toEqual([a]);
     expect(storedText(store)).toBe(encodeSavedNews([a]));
     expect(lines).toContain('saved news not stored Error: QuotaExceededError');
   });
@@ -330,18 +364,22 @@ describe('DbService remove', () => {
     { name: 'position 1 of three', list: [a, b, c], position: 1, left: [a, c] },
     { name: 'a position past the end', list: [a, b], position: 2, left: [a, b] },
     { name: 'an empty list', list: [], position: 0, left: [] },
-  ])('from $name: notice first, then the remaining list stored', async ({ list, position, left }) => {
-    const { db, store, notices } = await started(list);
-    store.held = true;
-    db.removeNews(position);
-    expect(notices.shown).toEqual([textRemove]);
-    await settle();
-    expect(db.savedNews()).toEqual(left);
-    store.next('set').answer();
-    await settle();
-    expect(storedText(store)).toBe(encodeSavedNews(left));
-    expect(notices.shown).toEqual([textRemove]);
-  });
+  ])(
+    'from $name: the remaining list stored, then in memory and confirmed',
+    async ({ list, position, left }) => {
+      const { db, store, notices } = await started(list);
+      store.held = true;
+      db.removeNews(position);
+      await settle();
+      expect(db.savedNews()).toEqual(list);
+      expect(notices.shown).toEqual([]);
+      store.next('set').answer();
+      await settle();
+      expect(storedText(store)).toBe(encodeSavedNews(left));
+      expect(db.savedNews()).toEqual(left);
+      expect(notices.shown).toEqual([textRemove]);
+    },
+  );
 
   it('stores "[]" after removing the last entry', async () => {
     const { db, store } = await started([a]);
@@ -365,22 +403,24 @@ describe('DbService remove', () => {
     const { db, notices } = start(store);
     db.loadDataFromDB();
     db.removeNews(0);
-    expect(notices.shown).toEqual([textRemove]);
     store.held = false;
     store.next('get', 'savedNews').answer();
     await settle();
     expect(db.savedNews()).toEqual([a, b]);
     expect(storedText(store)).toBe(encodeSavedNews([a, b]));
+    expect(notices.shown).toEqual([textRemove]);
   });
 
-  it('keeps the in-memory change when the store refuses the write', async () => {
-    const { db, store } = await started([a, b]);
+  it('leaves the list as it was and says so when the store refuses the write', async () => {
+    const { db, store, notices } = await started([a, b]);
     store.held = true;
     db.removeNews(0);
     await settle();
     store.next('set').fail();
     await settle();
-    expect(db.savedNews()).toEqual([b]);
+    expect(db.savedNews()).toEqual([a, b]);
+    expect(storedText(store)).toBe(encodeSavedNews([a, b]));
+    expect(notices.shown).toEqual([removeFailed]);
   });
 });
 

@@ -6,7 +6,10 @@ import { RssfeedService } from './rssfeed.service';
 import { SavedNewsFormatError, decodeSavedNews, encodeSavedNews } from './saved-news-codec';
 
 const savedNewsKey = 'savedNews';
-/** Where a stored list that cannot be read is kept, unchanged, before the next write replaces it. */
+/**
+ * Where stored text the list cannot read (the whole value, or its skipped entries) is copied before the next
+ * write drops it; each copy is appended to the earlier ones, a line break apart.
+ */
 const unreadableKey = 'savedNews.unreadable';
 const onboardingKey = 'firsTimeUsingApp';
 
@@ -20,6 +23,8 @@ export class DbService {
   readonly textAdd = 'Esta notícia foi adicionada à sua lista.';
   readonly textRemove = 'Notícia removida da lista.';
   readonly textValida = 'Esta notícia já está da sua lista.';
+  readonly textAddFailed = 'Não foi possível salvar a notícia.';
+  readonly textRemoveFailed = 'Não foi possível remover a notícia.';
 
   private readonly saved = signal<readonly NewsItem[]>([]);
   /** The saved list ("Minha Lista"), oldest addition first. */
@@ -31,8 +36,8 @@ export class DbService {
   private savedListRead: Promise<void> | undefined;
   /** The last store change asked for; every change starts only after the one before has been answered. */
   private storeChanges: Promise<unknown> = Promise.resolve();
-  /** False when an unreadable stored list could not be kept aside: then no write may replace it. */
-  private savedListWritable = true;
+  /** Stored text the next write of the list would drop: an unreadable list, or its skipped entries. */
+  private unreadableLeft: string | undefined;
 
   /** The stored value of `key`; a store that fails to answer counts as no value. */
   async getString(key: string): Promise<string | undefined> {
@@ -63,7 +68,6 @@ export class DbService {
 
   /** Removes the entry at `i` of the saved list. */
   removeNews(i: number): void {
-    this.showtoast(this.textRemove);
     void this.remove(this.saved()[i]);
   }
 
@@ -82,29 +86,34 @@ export class DbService {
   /** Removes every key from the store; the in-memory lists stay. */
   cleardb(): void {
     console.log('clearing DB');
-    this.inStoreOrder(() => this.store.clear()).catch((error: unknown) =>
-      console.log('store not cleared', error),
-    );
+    this.inStoreOrder(async () => {
+      await this.store.clear();
+      // What was unreadable went with the rest.
+      this.unreadableLeft = undefined;
+    }).catch((error: unknown) => console.log('store not cleared', error));
   }
 
   private async add(item: NewsItem): Promise<void> {
     await this.whenSavedListRead();
-    // The link names the article, so an item from a later feed chain or read back from the store still matches.
-    if (this.saved().some((saved) => saved.link === item.link)) {
+    const added = await this.changeSavedList((list) =>
+      // The link names the article, so an item from a later feed chain or read back from the store still matches.
+      list.some((saved) => saved.link === item.link) ? undefined : [...list, item],
+    );
+    if (added === 'unchanged') {
       this.showtoast(this.textValida);
       console.log('already in the list', item.link);
-      return;
-    }
-    this.saved.update((list) => [...list, item]);
-    if (await this.storeSavedList()) this.showtoast(this.textAdd);
+    } else this.showtoast(added === 'stored' ? this.textAdd : this.textAddFailed);
   }
 
   /** `entry` is the one the user saw at the position, so a removal asked before reading ends removes nothing. */
   private async remove(entry: NewsItem | undefined): Promise<void> {
     await this.whenSavedListRead();
-    const position = entry ? this.saved().indexOf(entry) : -1;
-    if (position >= 0) this.saved.update((list) => list.toSpliced(position, 1));
-    await this.storeSavedList();
+    // A list without the entry is written back as it is, and confirmed all the same.
+    const removed = await this.changeSavedList((list) => {
+      const position = entry ? list.indexOf(entry) : -1;
+      return position >= 0 ? list.toSpliced(position, 1) : list;
+    });
+    this.showtoast(removed === 'failed' ? this.textRemoveFailed : this.textRemove);
   }
 
   /** Adds and removes wait for this, so the stored entries are in the list before it is written back. */
@@ -119,22 +128,14 @@ export class DbService {
       return;
     }
     try {
-      const { entries, skipped } = decodeSavedNews(value);
+      const { entries, skipped, skippedText } = decodeSavedNews(value);
       for (const position of skipped) console.log('saved news entry skipped', position);
+      if (skippedText) this.unreadableLeft = skippedText;
       this.saved.set(entries);
     } catch (error) {
       if (!(error instanceof SavedNewsFormatError)) throw error;
       console.log('saved news unreadable', error);
-      await this.keepUnreadable(value);
-    }
-  }
-
-  private async keepUnreadable(value: string): Promise<void> {
-    try {
-      await this.setNewsinStorage(unreadableKey, value);
-    } catch (error) {
-      this.savedListWritable = false;
-      console.log('unreadable saved news not kept', error);
+      this.unreadableLeft = value;
     }
   }
 
@@ -144,20 +145,44 @@ export class DbService {
     else console.log('There is no onboarding...');
   }
 
-  /** Writes the whole list as it is now; true once the store has taken it, false when it refused or may not. */
-  private async storeSavedList(): Promise<boolean> {
-    if (!this.savedListWritable) return false;
-    return this.setNewsinStorage(savedNewsKey, encodeSavedNews(this.saved())).then(
-      () => true,
-      (error: unknown) => {
-        console.log('saved news not stored', error);
-        return false;
-      },
-    );
+  /**
+   * Writes the list that `change` makes of the saved list, in store order, and takes it into memory only once
+   * the store has taken it. `change` returns undefined to leave the list, and the store, untouched.
+   */
+  private async changeSavedList(
+    change: (list: readonly NewsItem[]) => readonly NewsItem[] | undefined,
+  ): Promise<'stored' | 'unchanged' | 'failed'> {
+    try {
+      return await this.inStoreOrder(async () => {
+        const list = change(this.saved());
+        if (!list) return 'unchanged';
+        await this.keepUnreadableAside();
+        await this.store.set(savedNewsKey, encodeSavedNews(list));
+        this.saved.set(list);
+        return 'stored';
+      });
+    } catch (error) {
+      console.log('saved news not stored', error);
+      return 'failed';
+    }
+  }
+
+  /** Appends what the next write would drop to the copy kept aside; a copy that fails keeps the list unwritten. */
+  private async keepUnreadableAside(): Promise<void> {
+    const left = this.unreadableLeft;
+    if (left === undefined) return;
+    try {
+      const kept = await this.store.get(unreadableKey);
+      await this.store.set(unreadableKey, kept ? `${kept}\n${left}` : left);
+    } catch (error) {
+      console.log('unreadable saved news not kept', error);
+      throw error;
+    }
+    this.unreadableLeft = undefined;
   }
 
   // One change at a time: a store that answers out of order still ends up with the latest list.
-  private inStoreOrder(change: () => Promise<void>): Promise<void> {
+  private inStoreOrder<T>(change: () => Promise<T>): Promise<T> {
     const result = this.storeChanges.then(change);
     this.storeChanges = result.catch(() => undefined);
     return result;

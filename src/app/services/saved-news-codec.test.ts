@@ -71,11 +71,17 @@ describe('decodeSavedNews', () => {
   it('reads back a list written by the app field for field, accents included, and writes it byte for byte', () => {
     const list = [full, tweet, { ...full, link: 'https://lance.com.br/x', source: 'lance' }];
     const text = encodeSavedNews(list);
-    expect(decodeSavedNews(text)).toStrictEqual({ entries: list, skipped: [] });
+    expect(decodeSavedNews(text)).toStrictEqual({ entries: list, skipped: [], skippedText: '' });
     expect(encodeSavedNews(decodeSavedNews(text).entries)).toBe(text);
   });
 
-  const cases: { name: string; input: string; expected: NewsItem[]; skipped?: number[] }[] = [
+  const cases: {
+    name: string;
+    input: string;
+    expected: NewsItem[];
+    skipped?: number[];
+    skippedText?: string;
+  }[] = [
     { name: 'an empty array', input: ' [ ] ', expected: [] },
     {
       name: 'spaced JSON with members in any order and escapes',
@@ -109,11 +115,13 @@ describe('decodeSavedNews', () => {
         { title: 'd', date: '', description: '', link: 'https://a.example/d', category: '' },
       ],
       skipped: [0, 2, 3, 4, 5, 6, 7, 8],
+      skippedText:
+        '[null,3,"x",[],{"title":"b"},{"link":"l"},{"title":7,"link":"l"},{"title":"c","link":["l"]}]',
     },
   ];
 
-  it.each(cases)('accepts $name', ({ input, expected, skipped = [] }) => {
-    expect(decodeSavedNews(input)).toStrictEqual({ entries: expected, skipped });
+  it.each(cases)('accepts $name', ({ input, expected, skipped = [], skippedText = '' }) => {
+    expect(decodeSavedNews(input)).toStrictEqual({ entries: expected, skipped, skippedText });
   });
 
   it('lets no stored key reach a prototype', () => {
@@ -124,6 +132,9 @@ describe('decodeSavedNews', () => {
     expect(reading).toStrictEqual({
       entries: [{ title: 't', date: '', description: '', link: 'https://a.example/t', category: '' }],
       skipped: [0],
+      skippedText:
+        '[{"__proto__":{"polluted":"yes","title":"p","link":"https://a.example/p"},' +
+        '"constructor":{"prototype":{"polluted":"yes"}}}]',
     });
     expect(Object.getPrototypeOf(reading.entries[0])).toBe(Object.prototype);
     expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();

@@ -11,6 +11,8 @@ export class SavedNewsFormatError extends Error {
 export interface SavedNewsReading {
   readonly entries: NewsItem[];
   readonly skipped: number[];
+  /** The skipped entries as a JSON array, to be kept aside before a write drops them; "" when none were. */
+  readonly skippedText: string;
 }
 
 /** The stored text of the saved list: compact JSON, fixed member order, fields without value left out. */
@@ -38,13 +40,18 @@ export function decodeSavedNews(text: string): SavedNewsReading {
     (cause) => new SavedNewsFormatError('saved news is not JSON', { cause }),
   );
   if (!Array.isArray(parsed)) throw new SavedNewsFormatError('saved news is not a JSON array');
-  const reading: SavedNewsReading = { entries: [], skipped: [] };
+  const entries: NewsItem[] = [];
+  const skipped: number[] = [];
+  const unreadable: unknown[] = [];
   parsed.forEach((stored: unknown, position) => {
     const entry = isRecord(stored) ? decodeItem(stored) : undefined;
-    if (entry) reading.entries.push(entry);
-    else reading.skipped.push(position);
+    if (entry) entries.push(entry);
+    else {
+      skipped.push(position);
+      unreadable.push(stored);
+    }
   });
-  return reading;
+  return { entries, skipped, skippedText: unreadable.length ? JSON.stringify(unreadable) : '' };
 }
 
 function decodeItem(stored: Readonly<Record<string, unknown>>): NewsItem | undefined {
