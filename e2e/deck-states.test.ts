@@ -158,11 +158,11 @@ describe('the deck on a bad network', () => {
       .poll(() => status.locator('.message').textContent(), { timeout: 10_000 })
       .toBe(`${noConnection} · notícias de hoje às ${keptTime}`);
     await expect.poll(() => slides(deck)).toBe(kept.items.length);
-    expect(await firstTitle(deck)).toBe(titleCase(kept.items[0].title));
+    expect(await firstTitle(deck)).toBe(titleCase(kept.items[0]!.title));
     await phone.page.screenshot({ path: '.shots/offline-kept.png' });
 
     await swipeTo(phone, deck, 1);
-    const second = kept.items[1];
+    const second = kept.items[1]!;
     await deck.getByRole('button', { name: 'Salvar', exact: true }).click();
     await phone.page.getByText('Esta notícia foi adicionada à sua lista.').first().waitFor();
     expect(JSON.parse((await phone.stored('savedNews')) ?? '[]')).toMatchObject([{ link: second.link }]);
@@ -294,7 +294,7 @@ describe('the deck on a bad network', () => {
       .poll(() => status.locator('.message').textContent(), { timeout: 10_000 })
       .toBe(`Sem conexão com a internet. · notícias de hoje às ${clockTime(kept.mergedAt)}`);
     await expect.poll(() => deckCards(deck)).toBe(kept.items.length);
-    expect(await deck.locator('#item0 .title').textContent()).toBe(titleCase(kept.items[0].title));
+    expect(await deck.locator('#item0 .title').textContent()).toBe(titleCase(kept.items[0]!.title));
 
     const requests = native.callsTo('CapacitorHttp', 'get').length;
     await native.setNetwork({ connected: true, connectionType: 'cellular' });

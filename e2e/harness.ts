@@ -237,7 +237,7 @@ export class Phone {
   events(): AnalyticsEvent[] {
     return this.consoleLines.flatMap((line) => {
       const match = /^analytics (\S+) (\{.*\})$/.exec(line);
-      return match ? [{ name: match[1], params: JSON.parse(match[2]) as Record<string, string> }] : [];
+      return match ? [{ name: match[1]!, params: JSON.parse(match[2]!) as Record<string, string> }] : [];
     });
   }
 
@@ -245,7 +245,7 @@ export class Phone {
   taps(): string[] {
     return this.events()
       .filter((event) => event.name === 'UI')
-      .map((event) => event.params['tapped']);
+      .map((event) => event.params['tapped'] ?? '');
   }
 
   shares(): Promise<{ url: string; text: string }[]> {

@@ -21,6 +21,13 @@ async function boxes(root: Locator, selector: string): Promise<Box[]> {
   );
 }
 
+/** The box of the first element `selector` finds; there must be one. */
+async function box(root: Locator, selector: string): Promise<Box> {
+  const [first] = await boxes(root, selector);
+  if (!first) throw new Error(`nothing matches ${selector}`);
+  return first;
+}
+
 /** Every pair of boxes that share more than a hairline. */
 function overlaps(list: Box[]): string[] {
   const found: string[] = [];
@@ -134,7 +141,7 @@ describe.each([1.3, 2])('at %s times the text size', (size) => {
     expect(outside(actions, screen)).toEqual([]);
     expect(await cutText(deck, '.action-label')).toEqual([]);
     for (const [i, label] of (await boxes(deck, '.action-label')).entries())
-      expect(outside([label], actions[i])).toEqual([]);
+      expect(outside([label], actions[i]!)).toEqual([]);
 
     // The sample deck holds both kinds: a card with a description and one without.
     const seen = new Set<string>();
@@ -165,7 +172,7 @@ describe.each([1.3, 2])('at %s times the text size', (size) => {
       await card.locator('.photo img').waitFor();
       await shot(page, `card-${kind}-description`);
 
-      const [cardBox] = await boxes(deck, `#item${index}`);
+      const cardBox = await box(deck, `#item${index}`);
       const parts = await boxes(card, '.photo, .source, .title, .description');
       expect(outside(parts, { ...cardBox, bottom: Infinity })).toEqual([]);
       expect(overlaps(parts.slice(1))).toEqual([]);
@@ -174,10 +181,7 @@ describe.each([1.3, 2])('at %s times the text size', (size) => {
       // What the room below the title cannot hold is left out whole, never shown in part.
       if (kind === 'with') {
         const textLeftOut = async () => {
-          const [[room], [text]] = await Promise.all([
-            boxes(card, '.description-room'),
-            boxes(card, '.description'),
-          ]);
+          const [room, text] = await Promise.all([box(card, '.description-room'), box(card, '.description')]);
           return text.bottom - room.bottom;
         };
         await expect.poll(textLeftOut).toBeLessThanOrEqual(1);
@@ -229,7 +233,7 @@ describe.each([1.3, 2])('at %s times the text size', (size) => {
     await menu.getByRole('button', { name: 'Sobre o Falcorne' }).waitFor();
     await page.waitForTimeout(500);
     await shot(page, 'side-menu');
-    const [menuBox] = await boxes(menu, '.entries');
+    const menuBox = await box(menu, '.entries');
     const entries = await boxes(menu, '.entry');
     expect(overlaps(entries)).toEqual([]);
     expect(outside(entries, menuBox)).toEqual([]);
@@ -246,7 +250,7 @@ describe.each([1.3, 2])('at %s times the text size', (size) => {
     await shot(page, 'saved-list');
     expect(overlaps(await boxes(saved, 'ion-header ion-back-button, ion-header ion-title'))).toEqual([]);
     for (const row of await saved.locator('.saved-row').all()) {
-      const [rowBox] = await boxes(row, ':scope');
+      const rowBox = await box(row, ':scope');
       const parts = await boxes(row, '.picture, .age, .title, .action');
       expect(outside(parts, rowBox)).toEqual([]);
       expect(overlaps(parts)).toEqual([]);

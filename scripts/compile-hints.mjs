@@ -18,7 +18,7 @@ export const startUpEntryPoints = [deckEntryPoint, 'src/app/home/deck-swiper-ele
 
 /** The scripts index.html runs. @param {string} html */
 export const pageScripts = (html) =>
-  [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>/g)].map(([, src]) => src.replace(/^\.?\//, ''));
+  [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>/g)].map(([, src = '']) => src.replace(/^\.?\//, ''));
 
 /**
  * The scripts of a start-up in an esbuild metafile: `scripts` (those the page runs), the scripts of

@@ -16,7 +16,7 @@ export const deckScripts = (metafile, scripts) =>
 
 /** The scripts index.html preloads. @param {string} html */
 export const preloadedScripts = (html) =>
-  [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"[^>]*>/g)].map(([, href]) =>
+  [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"[^>]*>/g)].map(([, href = '']) =>
     href.replace(/^\.?\//, ''),
   );
 

@@ -12,7 +12,7 @@ export const NEWEST_ITEM_AGE_MS = 3 * 60 * 1000;
  * @returns {number[]}
  */
 export function pubDateTimes(xml) {
-  return [...xml.matchAll(PUB_DATE)].map((match) => Date.parse(match[2])).filter(Number.isFinite);
+  return [...xml.matchAll(PUB_DATE)].map((match) => Date.parse(match[2] ?? '')).filter(Number.isFinite);
 }
 
 /**

@@ -21,7 +21,7 @@ describe('source icons', () => {
     const spill: string[] = [];
     for (let y = 0; y < 54; y++) {
       for (let x = 0; x < 54; x++) {
-        const alpha = data[(y * 54 + x) * 4 + 3];
+        const alpha = data[(y * 54 + x) * 4 + 3] ?? 0;
         const distance = Math.hypot(x + 0.5 - centre, y + 0.5 - centre);
         // A band or a gap inside would let the card show through; a square corner outside would fringe.
         if (distance < centre - 1.5 && alpha < 255) holes.push(`${x},${y}`);

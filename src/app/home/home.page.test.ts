@@ -251,7 +251,7 @@ describe('HomePage', () => {
     it('names each card "item" and its position, and opens the tapped one', async () => {
       await openDeck(feed(3));
       expect(cards().map((card) => card.id)).toEqual(['item0', 'item1', 'item2']);
-      cards()[2].click();
+      cards()[2]!.click();
       expect(log.slice(2)).toEqual(['openPage 2', 'UI visit_news']);
     });
 

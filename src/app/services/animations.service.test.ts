@@ -118,9 +118,14 @@ describe('AnimationsService', () => {
       const strip = deck();
       await service().hintSlides();
       expect(built).toHaveLength(1);
-      const [{ animation }] = built;
+      const [{ animation }] = built as [Built];
       expect(animation.elements).toEqual([strip]);
-      expect(timing(built[0])).toMatchObject({ delay: 0, duration: 1000, easing: 'ease-out', iterations: 2 });
+      expect(timing(built[0]!)).toMatchObject({
+        delay: 0,
+        duration: 1000,
+        easing: 'ease-out',
+        iterations: 2,
+      });
       expect(animation.getKeyframes()).toEqual([
         { offset: 0, translate: '0px 0' },
         { offset: 0.25, translate: '-100px 0' },

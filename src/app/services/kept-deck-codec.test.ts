@@ -26,7 +26,7 @@ describe('kept deck codec', () => {
     const deck = { mergedAt, items: [news, tweet] };
     const decoded = decodeKeptDeck(encodeKeptDeck(deck));
     expect(decoded).toEqual(deck);
-    expect(Object.keys(decoded.items[1])).not.toContain('source');
+    expect(Object.keys(decoded.items[1]!)).not.toContain('source');
   });
 
   it('reads only the known fields, so no stored key reaches an object prototype', () => {

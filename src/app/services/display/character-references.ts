@@ -39,10 +39,10 @@ function runFrom(first: number, names: string): [string, number][] {
 }
 
 function pairs(table: string): [string, number][] {
-  const words = table.split(' ');
-  return words.flatMap((word, i) =>
-    i % 2 === 0 ? [[word, parseInt(words[i + 1], 16)] as [string, number]] : [],
-  );
+  return Array.from(table.matchAll(/(\w+) ([\dA-F]+)/g), ([, name = '', hex = '']) => [
+    name,
+    parseInt(hex, 16),
+  ]);
 }
 
 const namedCharacters: ReadonlyMap<string, string> = new Map(
@@ -62,7 +62,8 @@ const unreadable = /^(?![\t\n\r])[\p{Cc}\p{Cs}]$/u;
 /** The character a numeric reference stands for; undefined for none, a control character or a lone surrogate. */
 function numbered(code: number): string | undefined {
   if (code > 0x10ffff) return undefined;
-  const character = code >= 0x80 && code <= 0x9f ? windows1252[code - 0x80] : String.fromCodePoint(code);
+  const character =
+    code >= 0x80 && code <= 0x9f ? windows1252.charAt(code - 0x80) : String.fromCodePoint(code);
   return unreadable.test(character) ? undefined : character;
 }
 

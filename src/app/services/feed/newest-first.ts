@@ -30,7 +30,9 @@ export function newestFirst(
   const ordered = new Array<NewsItem>(items.length);
   items.forEach((item, i) => {
     const groupStart = items.length - countAtMost(ascending, times[i] as number);
-    ordered[groupStart + placedInGroup[groupStart]++] = item;
+    const placed = placedInGroup[groupStart] as number;
+    placedInGroup[groupStart] = placed + 1;
+    ordered[groupStart + placed] = item;
   });
   return ordered;
 }
