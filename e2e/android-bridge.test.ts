@@ -222,15 +222,16 @@ describe('Android mode: feeds that fail on the native side', () => {
   });
   afterAll(() => browser?.close());
 
-  // A failed step ends the chain there: the feeds after it are not asked for.
+  // A failed News step ends the chain there; a later feed that fails is left out, and the feeds after it
+  // are still asked for.
   it.each([
     { name: 'News offline', http: { news: 'offline' }, requests: 1 },
     {
       name: 'YouTube answering 500',
       http: { youtube: { status: 500, headers: { 'Content-Type': 'text/html' }, body: 'erro' } },
-      requests: 2,
+      requests: 4,
     },
-    { name: 'Twitter timing out', http: { twitter: 'timeout' }, requests: 3 },
+    { name: 'Twitter timing out', http: { twitter: 'timeout' }, requests: 4 },
   ] as const)(
     'ends quietly with $name, and no feed request leaves the WebView',
     async ({ http, requests }) => {

@@ -4,8 +4,9 @@ import { CacheStore } from '../platform/cache-store';
 import { Clock } from '../platform/clock';
 import { FeedHttp, type TextRequest } from '../platform/feed-http';
 import { NetworkStatus } from '../platform/network-status';
+import { Notices } from '../platform/notices';
 import { settings } from '../settings';
-import { FakeCacheStore, FakeNetworkStatus } from '../../testing/fakes';
+import { FakeCacheStore, FakeNetworkStatus, FakeNotices } from '../../testing/fakes';
 import { RANDOM_SOURCE } from './feed/random-source';
 import { decodeKeptDeck, encodeKeptDeck, keptDeckName } from './kept-deck-codec';
 import type { NewsItem } from './news-item';
@@ -58,6 +59,7 @@ const ids = (items: readonly NewsItem[]) =>
 let http: FakeFeedHttp;
 let cache: FakeCacheStore;
 let network: FakeNetworkStatus;
+let notices: FakeNotices;
 let faults: unknown[];
 /** The random source behind the generic pictures; a test may make it fail like a fault in the mapping. */
 let random: () => number;
@@ -68,6 +70,7 @@ beforeEach(() => {
   http = new FakeFeedHttp();
   cache = new FakeCacheStore();
   network = new FakeNetworkStatus();
+  notices = new FakeNotices();
   faults = [];
   random = () => 0;
   consoleLines = [];
@@ -77,6 +80,7 @@ beforeEach(() => {
       { provide: FeedHttp, useValue: http },
       { provide: CacheStore, useValue: cache },
       { provide: NetworkStatus, useValue: network },
+      { provide: Notices, useValue: notices },
       { provide: ErrorHandler, useValue: { handleError: (error: unknown) => faults.push(error) } },
       { provide: RANDOM_SOURCE, useValue: () => random() },
       { provide: Clock, useValue: { now: signal(Date.UTC(2025, 11, 22, 14)) } },
@@ -117,9 +121,11 @@ describe('RssfeedService chain', () => {
   });
 
   it('requests one feed at a time, News replacing, the others appending, and sorts at the end', async () => {
+    expect(service.chainRunning()).toBe(false);
     service.GetRssFeedDataAll();
     await settle();
     expect(requested()).toEqual(['news']);
+    expect(service.chainRunning()).toBe(true);
 
     await answer('news');
     expect(ids(service.allItemsArray())).toEqual(['n1', 'n2']);
@@ -131,8 +137,10 @@ describe('RssfeedService chain', () => {
 
     await answer('twitter');
     expect(ids(service.allItemsArray())).toEqual(['n1', 'n2', 'y1', 't1']);
+    expect(service.chainRunning()).toBe(true);
 
     await answer('instagram');
+    expect(service.chainRunning()).toBe(false);
     // 12:00 GMT from News and Instagram tie: News keeps its place; the undated post goes last.
     expect(ids(service.allItemsArray())).toEqual(['t1', 'n2', 'i2', 'y1', 'n1', 'i1']);
     expect(requested()).toEqual(feedOrder);
@@ -149,21 +157,30 @@ describe('RssfeedService chain', () => {
       ['loading RSS instagram'],
     ]);
     expect(http.requests.every(({ request }) => request.timeoutMs === settings.feedTimeoutMs)).toBe(true);
+    await settle();
+    expect(notices.shown).toEqual([]);
   });
 
   it.each([
-    { ending: 'merged whole', steps: feedOrder, fails: false },
-    { ending: 'failed at its News step', steps: [], fails: true },
-    { ending: 'failed at its Twitter step', steps: ['news', 'youtube'] as Feed[], fails: true },
+    { ending: 'merged whole', steps: feedOrder, fails: false, after: [] },
+    { ending: 'failed at its News step', steps: [], fails: true, after: [] },
+    {
+      ending: 'gone past a failed Twitter step',
+      steps: ['news', 'youtube'] as Feed[],
+      fails: true,
+      after: ['instagram'] as Feed[],
+    },
   ])(
     'keeps the app unstable until the chain has $ending, and not between its steps',
-    async ({ steps, fails }) => {
+    async ({ steps, fails, after }) => {
       const stable: boolean[] = [];
       TestBed.inject(ApplicationRef).isStable.subscribe((isStable) => stable.push(isStable));
       service.GetRssFeedDataAll();
       await settle();
       for (const feed of steps) await answer(feed);
       if (fails) http.requests.at(-1)?.fail(new Error('HTTP 503'));
+      await settle();
+      for (const feed of after) await answer(feed);
       // The app reports itself stable a task or two after its last work ends.
       await vi.waitFor(() => expect(stable).toEqual([true, false, true]));
     },
@@ -218,37 +235,91 @@ describe('RssfeedService failures', () => {
       body: feed(item('y1', 'x').replace(/<dc:creator>.*<\/dc:creator>/, '')),
     },
     { name: 'a billion laughs', body: billionLaughs },
-  ])('ends the chain at the YouTube step on $name', async ({ body }) => {
+  ])('leaves out a YouTube feed with $name and goes on to the later feeds', async ({ body }) => {
     service.GetRssFeedDataAll();
     await answer('news');
     await answer('youtube', body);
     expect(ids(service.allItemsArray())).toEqual(['n1', 'n2']);
+    await answer('twitter');
+    await answer('instagram');
+    expect(ids(service.allItemsArray())).toEqual(['t1', 'n2', 'i2', 'n1', 'i1']);
     expect(ids(service.youtubeArray())).toEqual([]);
-    expect(requested()).toEqual(['news', 'youtube']);
-    expect(consoleLines).toEqual([['loading RSS News'], ['loading RSS Youtube']]);
+    expect(requested()).toEqual(feedOrder);
+    expect(consoleLines).toEqual([
+      ['loading RSS News'],
+      ['loading RSS Youtube'],
+      ['loading RSS Twitter'],
+      ['loading RSS instagram'],
+    ]);
   });
 
   it.each([
-    { failing: 'news', kept: [] },
-    { failing: 'youtube', kept: ['n1', 'n2'] },
-    { failing: 'twitter', kept: ['n1', 'n2', 'y1'] },
-    { failing: 'instagram', kept: ['n1', 'n2', 'y1', 't1'] },
-  ] as const)(
-    'stops at a failed $failing request and keeps the earlier feeds unsorted',
-    async ({ failing, kept }) => {
-      const error = new Error('HTTP 503');
+    { failing: ['youtube'], sorted: ['t1', 'n2', 'i2', 'n1', 'i1'], notice: 'YouTube.' },
+    { failing: ['twitter'], sorted: ['n2', 'i2', 'y1', 'n1', 'i1'], notice: 'Twitter.' },
+    { failing: ['instagram'], sorted: ['t1', 'n2', 'y1', 'n1'], notice: 'Instagram.' },
+    { failing: ['youtube', 'instagram'], sorted: ['t1', 'n2', 'n1'], notice: 'YouTube e Instagram.' },
+    {
+      failing: ['youtube', 'twitter', 'instagram'],
+      sorted: ['n2', 'n1'],
+      notice: 'YouTube, Twitter e Instagram.',
+    },
+  ] satisfies { failing: Feed[]; sorted: string[]; notice: string }[])(
+    'goes past a failed $failing request: sorts and keeps what merged, and names what failed once',
+    async ({ failing, sorted, notice }) => {
       service.GetRssFeedDataAll();
-      const steps = feedOrder.slice(0, feedOrder.indexOf(failing));
-      for (const feed of steps) await answer(feed);
-      http.requests.at(-1)?.fail(error);
-      await settle();
+      for (const feed of feedOrder) {
+        if ((failing as readonly Feed[]).includes(feed)) {
+          expect(http.requests.at(-1)?.url).toBe(urls[feed]);
+          http.requests.at(-1)?.fail(new Error('HTTP 503'));
+          await settle();
+        } else await answer(feed);
+      }
 
-      expect(ids(service.allItemsArray())).toEqual(kept);
-      expect(requested()).toEqual([...steps, failing]);
-      const oops = consoleLines.filter(([line]) => line === 'oops, didnt load http...');
-      expect(oops).toEqual(failing === 'news' ? [['oops, didnt load http...', error]] : []);
+      expect(ids(service.allItemsArray())).toEqual(sorted);
+      expect(requested()).toEqual(feedOrder);
+      expect(service.chainRunning()).toBe(false);
+      expect(consoleLines.some(([line]) => line === 'oops, didnt load http...')).toBe(false);
+      const kept = await TestBed.inject(KeptDeckService).restore();
+      expect(ids(kept?.items ?? [])).toEqual(sorted);
+      expect(notices.shown).toEqual([`Não foi possível carregar: ${notice}`]);
     },
   );
+
+  it('ends the chain at a failed News request: no later feed, no notice, no deck kept', async () => {
+    const error = new Error('HTTP 503');
+    service.GetRssFeedDataAll();
+    http.requests.at(-1)?.fail(error);
+    await settle();
+    expect(service.allItemsArray()).toEqual([]);
+    expect(requested()).toEqual(['news']);
+    expect(service.chainRunning()).toBe(false);
+    expect(consoleLines.filter(([line]) => line === 'oops, didnt load http...')).toEqual([
+      ['oops, didnt load http...', error],
+    ]);
+    await settle();
+    expect([notices.shown, cache.writes]).toEqual([[], []]);
+  });
+
+  it('names the failed feeds again only once the set of them changes', async () => {
+    /** A chain in which `down` fail; the notices it adds. */
+    async function chain(...down: Feed[]): Promise<string[]> {
+      const before = notices.shown.length;
+      service.GetRssFeedDataAll();
+      for (const feed of feedOrder) {
+        if (down.includes(feed)) {
+          http.requests.at(-1)?.fail(new Error('HTTP 500'));
+          await settle();
+        } else await answer(feed);
+      }
+      await settle();
+      return notices.shown.slice(before);
+    }
+    expect(await chain('youtube')).toEqual(['Não foi possível carregar: YouTube.']);
+    expect(await chain('youtube')).toEqual([]);
+    expect(await chain('youtube', 'instagram')).toEqual(['Não foi possível carregar: YouTube e Instagram.']);
+    expect(await chain()).toEqual([]);
+    expect(await chain('youtube')).toEqual(['Não foi possível carregar: YouTube.']);
+  });
 });
 
 describe('RssfeedService refresh during a chain', () => {
@@ -309,7 +380,7 @@ describe('RssfeedService News status and the kept deck', () => {
     expect(await keptItems()).toEqual({ mergedAt, ids: ['t1', 'n2', 'i2', 'y1', 'n1', 'i1'] });
   });
 
-  it('keeps one whole deck per complete chain, as it shows it, and nothing of a chain that stops', async () => {
+  it('keeps one whole deck per complete chain, as it shows it, and nothing of a chain whose News fails', async () => {
     // Long enough to be read and kept in slices.
     const news = Array.from({ length: 1_500 }, (_, n) =>
       item(`n${n}`, `${1 + (n % 28)} Dec 2025 ${String(n % 24).padStart(2, '0')}:00 GMT`),
@@ -325,10 +396,9 @@ describe('RssfeedService News status and the kept deck', () => {
     ]);
 
     service.GetRssFeedDataAll();
-    await answer('news');
-    await answer('youtube');
     http.requests.at(-1)?.fail(new Error('HTTP 503'));
     await settle();
+    await TestBed.inject(KeptDeckService).restore();
     expect(cache.writes).toHaveLength(1);
   });
 
@@ -398,7 +468,7 @@ describe('RssfeedService News status and the kept deck', () => {
     expect(service.allItemsArray()).toEqual([]);
   });
 
-  it('keeps the designed behaviour when a later step fails: no failure, no kept deck in place of what merged', async () => {
+  it('shows no failure and no kept deck in place of what merged when a later step fails', async () => {
     await completeChain();
     service.GetRssFeedDataAll();
     await answer('news');
@@ -406,6 +476,7 @@ describe('RssfeedService News status and the kept deck', () => {
     await settle();
     expect(service.newsStatus()).toEqual({ state: 'merged' });
     expect(ids(service.allItemsArray())).toEqual(['n1', 'n2']);
+    expect(requested().at(-1)).toBe('twitter');
   });
 
   it('never lets a refresh show the kept deck of the chain it superseded', async () => {
@@ -437,8 +508,10 @@ describe('RssfeedService News status and the kept deck', () => {
     network.set(false);
     await settle();
     expect(youtube?.request.signal?.aborted).toBe(true);
+    // The later feeds fail at once too, and the news that came are sorted and kept.
     expect(requested()).toEqual(['news', 'youtube']);
-    expect(ids(service.allItemsArray())).toEqual(['n1', 'n2']);
+    expect(ids(service.allItemsArray())).toEqual(['n2', 'n1']);
+    expect(service.chainRunning()).toBe(false);
 
     network.set(true);
     service.GetRssFeedDataAll();

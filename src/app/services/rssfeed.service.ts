@@ -13,6 +13,8 @@ import { RANDOM_SOURCE } from './feed/random-source';
 import { readFeedInSlices } from './feed/read-feed';
 import { KeptDeckService } from './kept-deck.service';
 import { MergedSortKeys } from './feed/merged-sort-keys';
+import type { LaterFeed } from './missing-sources-text';
+import { MissingSourcesService } from './missing-sources.service';
 import type { NewsItem } from './news-item';
 
 /**
@@ -27,8 +29,10 @@ interface FeedStep {
   readonly url: string;
   readonly logLine: string;
   readonly list: WritableSignal<readonly NewsItem[]>;
-  /** Merges the step's items into the merged list and starts the next step. */
+  /** Merges the step's items into the merged list. */
   readonly merge: (items: readonly NewsItem[]) => void;
+  /** What follows the step: the next step, or the chain's end. A failed News step ends the chain instead. */
+  readonly next: () => void;
 }
 
 /** Fetches the four feeds one after another and keeps the merged list. */
@@ -39,6 +43,7 @@ export class RssfeedService {
   private readonly now = inject(Clock).now;
   private readonly network = inject(NetworkStatus);
   private readonly keptDeck = inject(KeptDeckService);
+  private readonly missingSources = inject(MissingSourcesService);
   private readonly errors = inject(ErrorHandler);
   private readonly pendingTasks = inject(PendingTasks);
 
@@ -60,16 +65,24 @@ export class RssfeedService {
   readonly twitterArray = this.twitter.asReadonly();
   readonly instagramArray = this.instagram.asReadonly();
 
+  private readonly running = signal(false);
+  /** True from the start of a chain until it has ended, at its last step or at a failed News step. */
+  readonly chainRunning = this.running.asReadonly();
+
   /** Aborted when a newer chain starts, so the older one merges and requests nothing more. */
   private chain = new AbortController();
+  /** The later feeds the running chain could not load, in chain order. */
+  private missing: LaterFeed[] = [];
 
   /** Starts a feed chain and returns at once; a chain still running is superseded. */
   GetRssFeedDataAll(): void {
     this.chain.abort();
     this.chain = new AbortController();
+    this.missing = [];
     this.items.set([]);
     this.sortKeys.reset();
     this.newsStep.set({ state: 'loading' });
+    this.running.set(true);
     this.GetRssFeedDataNews();
   }
 
@@ -84,54 +97,55 @@ export class RssfeedService {
         this.items.set(items);
         this.sortKeys.follow(items);
         this.newsStep.set({ state: 'merged' });
-        this.GetRssFeedDataYoutube();
       },
+      next: () => this.GetRssFeedDataYoutube(),
     });
   }
 
-  /** YouTube step: appends, then starts the Twitter step. */
+  /** YouTube step: appends, then starts the Twitter step, whether it merged or not. */
   GetRssFeedDataYoutube(): void {
     this.runStep({
       kind: 'youtube',
       url: settings.RssYoutubeUrl,
       logLine: 'loading RSS Youtube',
       list: this.youtube,
-      merge: (items) => {
-        this.append(items);
-        this.GetRssFeedDataTwitter();
-      },
+      merge: (items) => this.append(items),
+      next: () => this.GetRssFeedDataTwitter(),
     });
   }
 
-  /** Twitter step: appends, then starts the Instagram step. */
+  /** Twitter step: appends, then starts the Instagram step, whether it merged or not. */
   GetRssFeedDataTwitter(): void {
     this.runStep({
       kind: 'twitter',
       url: settings.RssTwitterUrl,
       logLine: 'loading RSS Twitter',
       list: this.twitter,
-      merge: (items) => {
-        this.append(items);
-        this.GetRssFeedDataInstagram();
-      },
+      merge: (items) => this.append(items),
+      next: () => this.GetRssFeedDataInstagram(),
     });
   }
 
-  /** Instagram step: appends and orders the whole list newest first; the chain ends here. */
+  /** Instagram step: appends; the chain ends after it, whether it merged or not. */
   GetRssFeedDataInstagram(): void {
     this.runStep({
       kind: 'instagram',
       url: settings.RssInstagramUrl,
       logLine: 'loading RSS instagram',
       list: this.instagram,
-      merge: (items) => {
-        this.append(items);
-        this.items.update((merged) => newestFirst(merged, this.now(), this.sortKeys.all()));
-        // Once sorted, the keys no longer stand in the list's order.
-        this.sortKeys.reset();
-        this.keptDeck.keep(this.items(), Date.now());
-      },
+      merge: (items) => this.append(items),
+      next: () => this.chainEnded(),
     });
+  }
+
+  /** After the last step: whatever merged is ordered newest first and kept, and missing feeds are told. */
+  private chainEnded(): void {
+    this.items.update((merged) => newestFirst(merged, this.now(), this.sortKeys.all()));
+    // Once sorted, the keys no longer stand in the list's order.
+    this.sortKeys.reset();
+    this.keptDeck.keep(this.items(), Date.now());
+    this.missingSources.report(this.missing);
+    this.running.set(false);
   }
 
   private append(items: readonly NewsItem[]): void {
@@ -139,7 +153,7 @@ export class RssfeedService {
     this.sortKeys.follow(this.items());
   }
 
-  // Any failure ends the chain here: nothing of this feed is merged and no later feed is requested.
+  // A failure merges nothing of this feed; the chain goes on to the next feed, unless News failed.
   private runStep(step: FeedStep): void {
     // A step is the app's pending work until it ends, and the next step starts before it does: the app is
     // stable once the chain has settled, and only then registers its service worker, whose downloads
@@ -174,7 +188,9 @@ export class RssfeedService {
     } catch (error) {
       void this.stepFailed(step, chain);
       if (!(error instanceof FeedFormatError)) throw error;
+      return;
     }
+    step.next();
   }
 
   /**
@@ -193,13 +209,23 @@ export class RssfeedService {
     );
   }
 
-  /** After a failed News step the deck shows the last kept deck, if there is one it can use whole. */
+  /**
+   * A later feed that failed is left out and the chain goes on. A failed News step ends the chain, and the
+   * deck shows the last kept deck, if there is one it can use whole.
+   */
   private async stepFailed(step: FeedStep, chain: AbortSignal): Promise<void> {
-    // A fault after the News merge (in starting the next step) leaves the merged cards as they are.
-    if (step.kind !== 'news' || this.newsStep().state !== 'loading') return;
-    const kept = await this.keptDeck.restore();
     if (chain.aborted) return;
-    if (kept) this.items.set(kept.items);
-    this.newsStep.set(kept ? { state: 'failed', keptAt: kept.mergedAt } : { state: 'failed' });
+    if (step.kind !== 'news') {
+      this.missing.push(step.kind);
+      return step.next();
+    }
+    // A fault of the app's own after the News merge leaves the merged cards as they are.
+    if (this.newsStep().state === 'loading') {
+      const kept = await this.keptDeck.restore();
+      if (chain.aborted) return;
+      if (kept) this.items.set(kept.items);
+      this.newsStep.set(kept ? { state: 'failed', keptAt: kept.mergedAt } : { state: 'failed' });
+    }
+    this.running.set(false);
   }
 }
