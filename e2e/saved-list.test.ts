@@ -144,6 +144,30 @@ describe('saved list screen', () => {
     await phone.close();
   });
 
+  it('opens where it was left after a visit to the deck, 150 rows down', async () => {
+    const phone = await openPhone(browser, { storage: { savedNews: encodeSavedNews(savedList(300)) } });
+    let screen = await openSavedList(phone);
+    await rowOf(screen, 1).waitFor();
+    const rowPitch = await screen
+      .locator('.saved-row')
+      .evaluateAll(([first, second]) => (second as HTMLElement).offsetTop - (first as HTMLElement).offsetTop);
+    await screen.locator('.saved-list').evaluate((element, top) => element.scrollTo({ top }), rowPitch * 150);
+    await rowOf(screen, 151).waitFor();
+    const placeOf = (row: Locator) => row.evaluate((element) => element.getBoundingClientRect().top);
+    const before = await placeOf(rowOf(screen, 151));
+
+    await screen.getByRole('button', { name: 'Voltar' }).click();
+    await screen.waitFor({ state: 'detached' });
+    screen = await openSavedList(phone);
+    const row = rowOf(screen, 151);
+    await row.waitFor();
+    await expect.poll(() => placeOf(row)).toBe(before);
+    await phone.page.screenshot({ path: '.shots/saved-list-place.png' });
+    await row.getByRole('button', { name: 'Ler', exact: true }).click();
+    expect((await phone.opened()).at(-1)?.url).toBe(saved(151).link);
+    await phone.close();
+  });
+
   it('acts on the right entry of a 500-entry list, wherever it is scrolled', async () => {
     const entries = savedList(500);
     const phone = await openPhone(browser, { storage: { savedNews: encodeSavedNews(entries) } });

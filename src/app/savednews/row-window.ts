@@ -4,13 +4,24 @@ export interface RowWindow {
   readonly end: number;
 }
 
-export interface ScrolledList {
+/** Where a list is scrolled to, and the sizes that place its rows. */
+export interface ListView {
   /** How far the list is scrolled, in px. */
   readonly scrollTop: number;
   /** Height of the visible part, in px. */
   readonly viewHeight: number;
   /** Distance from one row to the next, in px; 0 while no row has been measured. */
   readonly pitch: number;
+}
+
+export const unmeasuredView: ListView = { scrollTop: 0, viewHeight: 0, pitch: 0 };
+
+/** Where a list was left: its owner keeps it for the list's next showing. */
+export interface ListPlace {
+  view: ListView;
+}
+
+export interface ScrolledList extends ListView {
   readonly count: number;
 }
 

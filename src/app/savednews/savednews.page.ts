@@ -14,6 +14,7 @@ import { UsageAnalyticsService } from '../services/usage-analytics.service';
 import { NewsPictureDirective } from '../shared/news-picture.directive';
 import { DoubleTapGuard } from './double-tap-guard';
 import { RowWindowDirective } from './row-window.directive';
+import { SavedListPlace } from './saved-list-place';
 import { savedRow } from './saved-row';
 
 /** A button of a saved row. The icon-only one, set apart at the row's end, is named for screen readers. */
@@ -46,6 +47,7 @@ export class SavednewsPage {
   private readonly analytics = inject(UsageAnalyticsService);
   private readonly now = inject(Clock).now;
   private readonly removeTaps = new DoubleTapGuard();
+  protected readonly place = inject(SavedListPlace);
 
   private readonly list = viewChild(RowWindowDirective);
 
