@@ -7,7 +7,14 @@ import {
   utf8,
   utf8Bom,
 } from '../../../testing/feed-bodies';
-import { UnreadableFeedBody, contentTypeCharset, decodeFeedBody, feedCharset } from './charset';
+import {
+  UnreadableFeedBody,
+  contentTypeCharset,
+  decodeFeedBody,
+  decodePageBody,
+  feedCharset,
+  pageCharset,
+} from './charset';
 
 describe('contentTypeCharset', () => {
   const cases: { input: string | null; expected: string | undefined }[] = [
@@ -100,4 +107,58 @@ describe('decodeFeedBody', () => {
       );
     });
   }
+});
+
+describe('pageCharset', () => {
+  const page = (head: string) => utf8(`<!doctype html><html><head>${head}</head><body>é</body></html>`);
+  const cases: { name: string; bytes: Uint8Array; contentType: string | null; expected: string }[] = [
+    { name: 'nothing declared', bytes: page(''), contentType: 'text/html', expected: 'utf-8' },
+    {
+      name: '<meta charset>',
+      bytes: page('<meta charset="ISO-8859-1">'),
+      contentType: null,
+      expected: 'iso-8859-1',
+    },
+    {
+      name: 'an http-equiv declaration',
+      bytes: page(`<meta http-equiv="Content-Type" content="text/html; charset=windows-1252">`),
+      contentType: 'text/html',
+      expected: 'windows-1252',
+    },
+    { name: 'unquoted', bytes: page('<META CHARSET=latin1>'), contentType: null, expected: 'latin1' },
+    {
+      name: 'the header over the page',
+      bytes: page('<meta charset="iso-8859-1">'),
+      contentType: 'text/html; charset=utf-8',
+      expected: 'utf-8',
+    },
+    {
+      name: 'a byte-order mark over the header',
+      bytes: concatBytes(utf8Bom, page('')),
+      contentType: 'text/html; charset=iso-8859-1',
+      expected: 'utf-8',
+    },
+    {
+      name: 'a page that says UTF-16 without a mark',
+      bytes: page('<meta charset="utf-16">'),
+      contentType: null,
+      expected: 'utf-8',
+    },
+    {
+      name: 'a declaration past the first 1024 bytes',
+      bytes: page(`<title>${'x'.repeat(1100)}</title><meta charset="iso-8859-1">`),
+      contentType: null,
+      expected: 'utf-8',
+    },
+  ];
+  for (const { name, bytes, contentType, expected } of cases) {
+    it(name, () => expect(pageCharset(bytes, contentType)).toBe(expected));
+  }
+
+  it('decodes a page declared latin-1 only in its <meta> with its accents', () => {
+    const bytes = singleByte(
+      '<html><head><meta charset="iso-8859-1"></head><body>Conceição, ação</body></html>',
+    );
+    expect(decodePageBody(bytes, 'text/html')).toContain('Conceição, ação');
+  });
 });

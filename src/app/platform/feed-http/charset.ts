@@ -62,9 +62,37 @@ function decodeWindows1252(bytes: Uint8Array): string {
   return text;
 }
 
+/** Where a page's charset must be declared: browsers look no further before they read it. */
+const metaWindow = 1024;
+// `<meta charset="…">`, and `<meta http-equiv="Content-Type" content="text/html; charset=…">`.
+const metaCharset = /<meta\b[^>]*?\bcharset\s*=\s*["']?\s*([^\s"';/>]+)/i;
+
+function metaDeclaredCharset(bytes: Uint8Array): string | undefined {
+  const head = String.fromCharCode(...bytes.subarray(0, metaWindow));
+  const declared = metaCharset.exec(head)?.[1]?.toLowerCase();
+  // A page read as single bytes cannot be UTF-16, whatever it says: browsers read it as UTF-8.
+  return declared?.startsWith('utf-16') ? 'utf-8' : declared;
+}
+
+/**
+ * The charset a web page is written in, as browsers read it: a byte-order mark, else the Content-Type's
+ * charset, else the page's own `<meta>` declaration in its first 1024 bytes, else UTF-8.
+ */
+export function pageCharset(bytes: Uint8Array, contentType: string | null | undefined): string {
+  return byteOrderMark(bytes) ?? contentTypeCharset(contentType) ?? metaDeclaredCharset(bytes) ?? 'utf-8';
+}
+
 /** The body as text in its own charset; throws UnreadableFeedBody when the platform has no decoder for it. */
 export function decodeFeedBody(bytes: Uint8Array, contentType: string | null | undefined): string {
-  const charset = feedCharset(bytes, contentType);
+  return decodeIn(bytes, feedCharset(bytes, contentType));
+}
+
+/** A web page's body as text; throws UnreadableFeedBody when the platform has no decoder for its charset. */
+export function decodePageBody(bytes: Uint8Array, contentType: string | null | undefined): string {
+  return decodeIn(bytes, pageCharset(bytes, contentType));
+}
+
+function decodeIn(bytes: Uint8Array, charset: string): string {
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(charset);
