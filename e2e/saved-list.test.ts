@@ -1,6 +1,7 @@
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NewsItem } from '../src/app/services/news-item';
+import { titleCase } from '../src/app/services/display/news-display';
 import { encodeSavedNews } from '../src/app/services/saved-news-codec';
 import { launchBrowser, openPhone, type Phone } from './harness';
 
@@ -141,6 +142,43 @@ describe('saved list screen', () => {
     await expect.poll(() => phone.stored('savedNews')).toBe(encodeSavedNews([3, 4].map(saved)));
     expect(await titles(screen)).toEqual(['Notícia 3 Do Jandorra', 'Notícia 4 Do Jandorra']);
     expect(phone.taps().filter((label) => label === 'Remover_Noticia')).toHaveLength(2);
+    await phone.close();
+  });
+
+  it('puts a removed entry back at its place with "Desfazer", the stored text as it was', async () => {
+    // Written by another hand than the app's: spaces between the entries.
+    const stored = savedList(3)
+      .map((item) => encodeSavedNews([item]).slice(1, -1))
+      .join(', ');
+    const phone = await openPhone(browser, { storage: { savedNews: `[${stored}]` } });
+    const screen = await openSavedList(phone);
+    await rowOf(screen, 2).getByRole('button', { name: 'Remover' }).click();
+    await expect.poll(() => titles(screen)).toEqual(['Notícia 1 Do Jandorra', 'Notícia 3 Do Jandorra']);
+    const undo = phone.page.locator('ion-toast').getByRole('button', { name: 'Desfazer' });
+    await undo.waitFor();
+    await phone.page.screenshot({ path: '.shots/saved-list-undo.png' });
+    await undo.click();
+    await expect.poll(() => phone.stored('savedNews')).toBe(`[${stored}]`);
+    expect(await titles(screen)).toEqual(savedList(3).map((item) => titleCase(item.title)));
+    expect(phone.taps()).toEqual(['BTN_MinhaLista', 'Remover_Noticia', 'BTN_Desfazer']);
+    await phone.close();
+  });
+
+  it('is cleared by twenty taps on the title in a run only, never by taps with pauses between', async () => {
+    const list = encodeSavedNews(savedList(2));
+    const phone = await openPhone(browser, { storage: { savedNews: list } });
+    const title = phone.page.locator('app-home .bar-title');
+    await phone.page.locator('app-home swiper-slide').first().waitFor();
+    const tapTitle = async (times: number) => {
+      for (let n = 0; n < times; n++) await title.click({ position: { x: 4, y: 4 } });
+    };
+    await tapTitle(12);
+    await phone.page.waitForTimeout(2100);
+    await tapTitle(12);
+    expect(phone.consoleLines).not.toContain('clearing DB');
+    expect(await phone.stored('savedNews')).toBe(list);
+    await tapTitle(8);
+    await expect.poll(() => phone.stored('savedNews')).toBeNull();
     await phone.close();
   });
 

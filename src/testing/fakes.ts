@@ -5,7 +5,7 @@ import { EmailComposer, type EmailDraft } from '../app/platform/email-composer';
 import { InAppBrowser, type BrowserOptions } from '../app/platform/in-app-browser';
 import { KeyValueStore } from '../app/platform/key-value-store';
 import { NetworkStatus } from '../app/platform/network-status';
-import { Notices } from '../app/platform/notices';
+import { type NoticeAction, Notices } from '../app/platform/notices';
 import { ShareSheet, type SharePayload } from '../app/platform/share-sheet';
 
 /** A store call that has not been answered yet. */
@@ -71,12 +71,14 @@ export class FakeKeyValueStore extends KeyValueStore {
   }
 }
 
-/** Records every notice text, in order. */
+/** Records every notice text, in order, and the button of the last one. */
 export class FakeNotices extends Notices {
   readonly shown: string[] = [];
+  lastAction: NoticeAction | undefined;
 
-  show(text: string): void {
+  show(text: string, action?: NoticeAction): void {
     this.shown.push(text);
+    this.lastAction = action;
   }
 }
 

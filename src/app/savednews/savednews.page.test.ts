@@ -26,9 +26,15 @@ let log: string[];
 
 class FakeDb {
   readonly savedNews = signal<readonly NewsItem[]>([]);
-  removeNews(i: number): void {
+  /** The undo of the last removal, as its notice's button would run it. */
+  undoLast: (() => void) | undefined;
+  removeNews(i: number, undone?: () => void): void {
     log.push(`removeNews ${i} ${this.savedNews()[i]?.link}`);
     this.savedNews.update((list) => list.toSpliced(i, 1));
+    this.undoLast = () => {
+      log.push('undo');
+      undone?.();
+    };
   }
 }
 
@@ -166,6 +172,15 @@ describe('SavednewsPage', () => {
       'open 0 https://news.example/dois',
       'removeNews 0 https://news.example/dois',
     ]);
+  });
+
+  it('reports "Desfazer" on the removal\'s notice after its undo, also once the screen is gone', async () => {
+    const { fixture, rows } = await openScreen([entry('um'), entry('dois')]);
+    tap(rows()[1], removeButton);
+    fixture.destroy();
+    log = [];
+    (TestBed.inject(DbService) as unknown as FakeDb).undoLast?.();
+    expect(log).toEqual(['undo', 'UI BTN_Desfazer']);
   });
 
   it('ignores a remove tapped less than 400 ms after the one before', async () => {

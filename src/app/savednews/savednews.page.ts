@@ -99,7 +99,7 @@ export class SavednewsPage {
   /** A second tap of a double tap is ignored: the rows move up under the finger, so it would remove the next entry. */
   protected remove(position: number, tap: Event): void {
     if (!this.removeTaps.takes(tap.timeStamp)) return;
-    this.db.removeNews(position);
+    this.db.removeNews(position, () => this.tapBtnUI('BTN_Desfazer'));
     this.tapBtnUI('Remover_Noticia');
   }
 }

@@ -424,6 +424,81 @@ describe('DbService remove', () => {
   });
 });
 
+describe('DbService undo of a removal', () => {
+  /** The stored text as another writer left it: spaces, another member order, a skipped entry. */
+  const handWritten = `[ {"link":"${a.link}","title":"${a.title}"}, 7, ${encodeSavedNews([b]).slice(1, -1)}, ${encodeSavedNews([c]).slice(1, -1)} ]`;
+
+  it('puts the entry back at its place, the stored text byte-exact as before, and then reports', async () => {
+    const store = new FakeKeyValueStore({ savedNews: handWritten });
+    const { db, notices } = start(store);
+    db.loadDataFromDB();
+    await settle();
+    const before = db.savedNews();
+    const undone = vi.fn();
+    db.removeNews(1, undone);
+    await settle();
+    expect(db.savedNews()).toEqual([before[0], c]);
+    expect(notices.shown).toEqual([textRemove]);
+    expect(notices.lastAction?.label).toBe('Desfazer');
+
+    notices.lastAction?.run();
+    expect(undone).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(storedText(store)).toBe(handWritten);
+    expect(db.savedNews()).toEqual(before);
+  });
+
+  it.each([
+    { name: 'after a save since, at its position', change: 'add', expected: [a, b, c] },
+    {
+      name: 'after another removal since, at the end of the shorter list',
+      change: 'remove',
+      expected: [a, b],
+    },
+  ])('puts the entry back $name', async ({ change, expected }) => {
+    const { db, store, notices } = await started(change === 'add' ? [a, b] : [a, c, b], [c]);
+    db.removeNews(change === 'add' ? 1 : 2);
+    await settle();
+    const undo = notices.lastAction;
+    if (change === 'add') db.salvar(0);
+    else db.removeNews(1);
+    await settle();
+    undo?.run();
+    await settle();
+    expect(db.savedNews()).toEqual(expected);
+    expect(storedText(store)).toBe(encodeSavedNews(expected));
+  });
+
+  it('puts the entry back once, however often the button is tapped', async () => {
+    const { db, store, notices } = await started([a, b]);
+    db.removeNews(0);
+    await settle();
+    const undo = notices.lastAction;
+    undo?.run();
+    undo?.run();
+    await settle();
+    expect(db.savedNews()).toEqual([a, b]);
+    expect(store.values.get('savedNews')).toBe(encodeSavedNews([a, b]));
+  });
+
+  it('offers no undo when nothing was removed, and says so when the store refuses the undo', async () => {
+    const { db, store, notices } = await started([a]);
+    db.removeNews(3);
+    await settle();
+    expect(notices.lastAction).toBeUndefined();
+
+    db.removeNews(0);
+    await settle();
+    store.held = true;
+    notices.lastAction?.run();
+    await settle();
+    store.next('set').fail();
+    await settle();
+    expect(db.savedNews()).toEqual([]);
+    expect(notices.shown.at(-1)).toBe(addFailed);
+  });
+});
+
 describe('DbService onboarding flag and clearing', () => {
   it('stores the flag without changing the in-memory one', async () => {
     const { db, store } = await started();

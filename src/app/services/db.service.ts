@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
-import { Notices } from '../platform/notices';
+import { type NoticeAction, Notices } from '../platform/notices';
 import type { NewsItem } from './news-item';
 import { RssfeedService } from './rssfeed.service';
 import { SavedNewsFormatError, decodeSavedNews, encodeSavedNews } from './saved-news-codec';
@@ -12,6 +12,21 @@ const savedNewsKey = 'savedNews';
  */
 const unreadableKey = 'savedNews.unreadable';
 const onboardingKey = 'firsTimeUsingApp';
+
+/** A list and the exact text the store holds for it. */
+interface StoredList {
+  readonly list: readonly NewsItem[];
+  readonly text: string;
+}
+
+/** A removal the store has taken, as much as its undo needs. */
+interface Removal {
+  readonly entry: NewsItem;
+  readonly position: number;
+  /** The list and its stored text before the removal, put back whole when nothing changed since. */
+  readonly before: StoredList | undefined;
+  readonly after: readonly NewsItem[];
+}
 
 /** The saved list and the onboarding flag, kept in the phone's key-value store. */
 @Injectable({ providedIn: 'root' })
@@ -25,6 +40,7 @@ export class DbService {
   readonly textValida = 'Esta notícia já está da sua lista.';
   readonly textAddFailed = 'Não foi possível salvar a notícia.';
   readonly textRemoveFailed = 'Não foi possível remover a notícia.';
+  readonly textUndo = 'Desfazer';
 
   private readonly saved = signal<readonly NewsItem[]>([]);
   /** The saved list ("Minha Lista"), oldest addition first. */
@@ -38,6 +54,8 @@ export class DbService {
   private storeChanges: Promise<unknown> = Promise.resolve();
   /** Stored text the next write of the list would drop: an unreadable list, or its skipped entries. */
   private unreadableLeft: string | undefined;
+  /** The list in memory and the text the store holds for it, as last read or written. */
+  private stored: StoredList | undefined;
 
   /** The stored value of `key`; a store that fails to answer counts as no value. */
   async getString(key: string): Promise<string | undefined> {
@@ -66,9 +84,12 @@ export class DbService {
     if (item) void this.add(item);
   }
 
-  /** Removes the entry at `i` of the saved list. */
-  removeNews(i: number): void {
-    void this.remove(this.saved()[i]);
+  /**
+   * Removes the entry at `i` of the saved list. Its notice carries "Desfazer", which puts the entry back at
+   * its place and then calls `undone`.
+   */
+  removeNews(i: number, undone?: () => void): void {
+    void this.remove(this.saved()[i], undone);
   }
 
   /** Stores the onboarding flag; the in-memory flag only changes at the next start. */
@@ -78,9 +99,9 @@ export class DbService {
     );
   }
 
-  showtoast(text: string): void {
+  showtoast(text: string, action?: NoticeAction): void {
     console.log('showtoast');
-    this.notices.show(text);
+    this.notices.show(text, action);
   }
 
   /** Removes every key from the store; the in-memory lists stay. */
@@ -90,6 +111,7 @@ export class DbService {
       await this.store.clear();
       // What was unreadable went with the rest.
       this.unreadableLeft = undefined;
+      this.stored = undefined;
     }).catch((error: unknown) => console.log('store not cleared', error));
   }
 
@@ -106,14 +128,40 @@ export class DbService {
   }
 
   /** `entry` is the one the user saw at the position, so a removal asked before reading ends removes nothing. */
-  private async remove(entry: NewsItem | undefined): Promise<void> {
+  private async remove(entry: NewsItem | undefined, undone?: () => void): Promise<void> {
     await this.whenSavedListRead();
+    let removal: Removal | undefined;
     // A list without the entry is written back as it is, and confirmed all the same.
     const removed = await this.changeSavedList((list) => {
       const position = entry ? list.indexOf(entry) : -1;
-      return position >= 0 ? list.toSpliced(position, 1) : list;
+      if (!entry || position < 0) return list;
+      const after = list.toSpliced(position, 1);
+      removal = { entry, position, before: this.stored?.list === list ? this.stored : undefined, after };
+      return after;
     });
-    this.showtoast(removed === 'failed' ? this.textRemoveFailed : this.textRemove);
+    if (removed === 'failed') return this.showtoast(this.textRemoveFailed);
+    const taken = removal;
+    if (!taken) return this.showtoast(this.textRemove);
+    this.showtoast(this.textRemove, {
+      label: this.textUndo,
+      run: () => {
+        void this.undo(taken);
+        undone?.();
+      },
+    });
+  }
+
+  /**
+   * Puts a removed entry back at its place. When the list has not changed since, the store gets back the very
+   * text it held before; otherwise the entry goes back at its position, or at the end of a list now shorter.
+   */
+  private async undo({ entry, position, before, after }: Removal): Promise<void> {
+    const undone = await this.changeSavedList((list) => {
+      if (list.includes(entry)) return undefined;
+      if (list === after && before) return before;
+      return list.toSpliced(Math.min(position, list.length), 0, entry);
+    });
+    if (undone === 'failed') this.showtoast(this.textAddFailed);
   }
 
   /** Adds and removes wait for this, so the stored entries are in the list before it is written back. */
@@ -132,6 +180,7 @@ export class DbService {
       for (const position of skipped) console.log('saved news entry skipped', position);
       if (skippedText) this.unreadableLeft = skippedText;
       this.saved.set(entries);
+      this.stored = { list: entries, text: value };
     } catch (error) {
       if (!(error instanceof SavedNewsFormatError)) throw error;
       console.log('saved news unreadable', error);
@@ -147,18 +196,23 @@ export class DbService {
 
   /**
    * Writes the list that `change` makes of the saved list, in store order, and takes it into memory only once
-   * the store has taken it. `change` returns undefined to leave the list, and the store, untouched.
+   * the store has taken it. `change` returns undefined to leave the list, and the store, untouched, or a list
+   * with the exact text to store for it.
    */
   private async changeSavedList(
-    change: (list: readonly NewsItem[]) => readonly NewsItem[] | undefined,
+    change: (list: readonly NewsItem[]) => readonly NewsItem[] | StoredList | undefined,
   ): Promise<'stored' | 'unchanged' | 'failed'> {
     try {
       return await this.inStoreOrder(async () => {
-        const list = change(this.saved());
-        if (!list) return 'unchanged';
+        const changed = change(this.saved());
+        if (!changed) return 'unchanged';
+        const { list, text } = isStoredList(changed)
+          ? changed
+          : { list: changed, text: encodeSavedNews(changed) };
         await this.keepUnreadableAside();
-        await this.store.set(savedNewsKey, encodeSavedNews(list));
+        await this.store.set(savedNewsKey, text);
         this.saved.set(list);
+        this.stored = { list, text };
         return 'stored';
       });
     } catch (error) {
@@ -187,4 +241,8 @@ export class DbService {
     this.storeChanges = result.catch(() => undefined);
     return result;
   }
+}
+
+function isStoredList(changed: readonly NewsItem[] | StoredList): changed is StoredList {
+  return !Array.isArray(changed);
 }
