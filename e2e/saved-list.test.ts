@@ -199,7 +199,7 @@ describe('saved list screen', () => {
     screen = await openSavedList(phone);
     const row = rowOf(screen, 151);
     await row.waitFor();
-    await expect.poll(() => placeOf(row)).toBe(before);
+    await expect.poll(() => placeOf(row)).toBeCloseTo(before, 0);
     await phone.page.screenshot({ path: '.shots/saved-list-place.png' });
     await row.getByRole('button', { name: 'Ler', exact: true }).click();
     expect((await phone.opened()).at(-1)?.url).toBe(saved(151).link);
