@@ -42,10 +42,12 @@ const aPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTim
 class FakeRssfeed {
   readonly allItemsArray = signal<readonly NewsItem[]>([]);
   readonly newsStatus = signal<NewsStatus>({ state: 'merged' });
+  readonly chainRunning = signal(false);
   GetRssFeedDataAll(): void {
     log.push('GetRssFeedDataAll');
     this.allItemsArray.set([]);
     this.newsStatus.set({ state: 'loading' });
+    this.chainRunning.set(true);
   }
 }
 

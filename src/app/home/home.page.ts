@@ -29,6 +29,7 @@ import { UsageAnalyticsService } from '../services/usage-analytics.service';
 import { loadOnce } from '../scheduling/load-once';
 import { nextRender } from '../scheduling/next-render';
 import { cardKey } from './card-text';
+import { DeckProgressComponent } from './deck-progress';
 import { DeckStatusComponent } from './deck-status';
 import { DeckWindow } from './deck-window';
 import { IdleTasks } from '../scheduling/idle-tasks';
@@ -54,7 +55,7 @@ export const SIDE_MENU = new InjectionToken<() => Promise<Type<unknown>>>('SIDE_
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [NewsCardComponent, NgComponentOutlet, DeckStatusComponent],
+  imports: [NewsCardComponent, NgComponentOutlet, DeckStatusComponent, DeckProgressComponent],
   providers: [IdleTasks, DeckWindow],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
