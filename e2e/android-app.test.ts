@@ -5,7 +5,7 @@ import type { NewsItem } from '../src/app/services/news-item';
 import { titleCase } from '../src/app/services/display/news-display';
 import { settings } from '../src/app/settings';
 import { openAndroidPhone, type AndroidPhone } from './android';
-import { launchBrowser } from './harness';
+import { deckCards, launchBrowser, sampleCards } from './harness';
 
 const itemShareLine = 'Baixe o Falcorne App para Android.';
 const recommendation = 'Fique por dentro das últimas notícias do Jandorrão com o Falcorne App para Android.';
@@ -29,11 +29,16 @@ async function activeCard(phone: AndroidPhone): Promise<number> {
     .evaluate((deck) => (deck as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex);
 }
 
-/** Swipes card by card up to `position`, each change completed (the deck logs it) before the next. */
+/**
+ * Once every feed has merged, swipes card by card to `position`, each change completed (the deck logs it)
+ * before the next. The deck stays on the card it first showed as the feeds merge, wherever they put it.
+ */
 async function swipeTo(phone: AndroidPhone, position: number): Promise<void> {
-  for (let next = (await activeCard(phone)) + 1; next <= position; next++) {
+  await expect.poll(() => deckCards(phone.page.locator('app-home')), { timeout: 10_000 }).toBe(sampleCards);
+  const step = (await activeCard(phone)) < position ? 1 : -1;
+  for (let next = (await activeCard(phone)) + step; next !== position + step; next += step) {
     const seen = phone.consoleLines.length;
-    await phone.swipe('left');
+    await phone.swipe(step > 0 ? 'left' : 'right');
     await expect
       .poll(() => phone.consoleLines.slice(seen).some((line) => line.startsWith(`News Index:${next}/`)))
       .toBe(true);

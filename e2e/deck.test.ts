@@ -5,45 +5,13 @@ import {
   deckCards,
   launchBrowser,
   openPhone,
+  rss,
+  hour,
   type FeedAnswer,
   type FeedName,
   type Phone,
   type PhoneOptions,
 } from './harness';
-
-const hour = 3600_000;
-
-interface FixtureItem {
-  title: string;
-  link: string;
-  ageMs: number;
-  description?: string;
-  creator?: string;
-}
-
-const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
-
-/** A tiny feed of the RSS-generating service, dated relative to the moment the test starts. */
-function rss(items: FixtureItem[]): { body: string } {
-  const now = Date.now();
-  const body = items
-    .map(
-      ({ title, link, ageMs, description, creator }) => `<item>
-      <title>${escapeXml(title)}</title>
-      <link>${escapeXml(link)}</link>
-      <pubDate>${new Date(now - ageMs).toUTCString()}</pubDate>
-      ${description === undefined ? '' : `<description>${escapeXml(description)}</description>`}
-      ${creator === undefined ? '' : `<dc:creator>${escapeXml(creator)}</dc:creator>`}
-    </item>`,
-    )
-    .join('\n');
-  return {
-    body: `<?xml version="1.0" encoding="UTF-8"?>
-<rss version="2.0" xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:media="http://search.yahoo.com/mrss/">
-  <channel><title>feed</title>${body}</channel>
-</rss>`,
-  };
-}
 
 const fixtureFeeds: Record<FeedName, { body: string }> = {
   news: rss([
@@ -112,7 +80,11 @@ describe('news deck', () => {
   });
   afterAll(() => browser?.close());
 
-  /** The phone on the deck once every feed has merged: a card per item, the newest on the first card. */
+  /**
+   * The phone on the deck once every feed has merged: a card per item, the newest on the first card. The
+   * deck shows the card it showed first, the first News article, wherever the sort put it (the first card
+   * when the whole chain had merged before the deck was shown).
+   */
   async function deckPhone(options: PhoneOptions = {}): Promise<{ phone: Phone; deck: Locator }> {
     const phone = await openPhone(browser, { feeds: fixtureFeeds, ...options });
     const deck = phone.page.locator('app-home');
@@ -121,6 +93,7 @@ describe('news deck', () => {
         timeout: 10_000,
       })
       .toEqual([mergedTitles.length, mergedTitles.slice(0, 1)]);
+    expect([0, 1]).toContain(await activeIndex(deck));
     return { phone, deck };
   }
 
@@ -133,13 +106,16 @@ describe('news deck', () => {
         (element) => (element as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex,
       );
 
-  /** Swipes to the next card and waits until the change has completed. */
+  /** Swipes card by card to card `index`, each change completed before the next. */
   async function swipeTo(phone: Phone, deck: Locator, index: number): Promise<void> {
-    const completed = phone.consoleLines.length;
-    await phone.swipe('left');
-    await expect
-      .poll(() => phone.consoleLines.slice(completed).some((line) => line.startsWith(`News Index:${index}/`)))
-      .toBe(true);
+    for (let at = await activeIndex(deck); at !== index;) {
+      at += at < index ? 1 : -1;
+      const completed = phone.consoleLines.length;
+      await phone.swipe(at > (await activeIndex(deck)) ? 'left' : 'right');
+      await expect
+        .poll(() => phone.consoleLines.slice(completed).some((line) => line.startsWith(`News Index:${at}/`)))
+        .toBe(true);
+    }
     expect(await activeIndex(deck)).toBe(index);
   }
 
@@ -172,8 +148,7 @@ describe('news deck', () => {
       description: [],
     });
     // Cards are built two around the current one; the middle of the deck has them all, in date order.
-    expect(await builtTitles(deck)).toEqual(mergedTitles.slice(0, 3));
-    await swipeTo(phone, deck, 1);
+    expect(await builtTitles(deck)).toEqual(mergedTitles.slice(0, (await activeIndex(deck)) + 3));
     await swipeTo(phone, deck, 2);
     await expect.poll(() => builtTitles(deck)).toEqual(mergedTitles);
     expect(phone.cspViolations()).toEqual([]);
@@ -182,12 +157,21 @@ describe('news deck', () => {
 
   it('changes card on a swipe, reports each flip and stores the onboarding flag at the third card', async () => {
     const { phone, deck } = await deckPhone();
+    await swipeTo(phone, deck, 0);
+    const [lines, events] = [phone.consoleLines.length, phone.events().length];
     await swipeTo(phone, deck, 1);
     expect(await phone.stored('firsTimeUsingApp')).toBeNull();
     await swipeTo(phone, deck, 2);
     await expect.poll(() => phone.stored('firsTimeUsingApp')).toBe('1');
-    expect(phone.consoleLines).toEqual(expect.arrayContaining(['News Index:1/5', 'News Index:2/5']));
-    expect(phone.events().filter((event) => event.name === 'Flip')).toEqual([
+    expect(phone.consoleLines.slice(lines)).toEqual(
+      expect.arrayContaining(['News Index:1/5', 'News Index:2/5']),
+    );
+    expect(
+      phone
+        .events()
+        .slice(events)
+        .filter((event) => event.name === 'Flip'),
+    ).toEqual([
       { name: 'Flip', params: { flipped: 'news' } },
       { name: 'Flip', params: { flipped: 'news' } },
     ]);
@@ -216,16 +200,17 @@ describe('news deck', () => {
     await phone.close();
   });
 
-  it('empties the deck on refresh and comes back on the first card', async () => {
+  it("empties the deck on refresh and comes back on the new deck's first card, which then stays on screen", async () => {
     const slowNews: FeedAnswer = { ...fixtureFeeds.news, delayMs: 1500 };
     const { phone, deck } = await deckPhone({ feeds: { ...fixtureFeeds, news: slowNews } });
-    await swipeTo(phone, deck, 1);
     await swipeTo(phone, deck, 2);
     await deck.getByRole('button', { name: 'Atualizar' }).click();
     await expect.poll(() => deck.locator('app-news-card').count()).toBe(0);
     expect(await activeIndex(deck)).toBe(0);
     await expect.poll(() => deck.locator('app-news-card').count(), { timeout: 5000 }).toBeGreaterThan(0);
-    expect(await activeIndex(deck)).toBe(0);
+    // The first card of the new deck is its first News article, which the later feeds put second.
+    await expect.poll(() => deckCards(deck)).toBe(mergedTitles.length);
+    expect(await activeIndex(deck)).toBe(mergedTitles.indexOf('Jandorra Vence O Clássico'));
     expect(phone.consoleLines).toContain('News Index:0/0');
     expect(phone.taps()).toEqual(['BTN_Refresh']);
     await phone.close();

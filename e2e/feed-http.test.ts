@@ -2,7 +2,16 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { FeedHost } from './feed-host';
-import { deckCards, feedNames, feedUrls, launchBrowser, Phone, sampleCards, sampleFeed } from './harness';
+import {
+  deckCards,
+  deckLinks,
+  feedNames,
+  feedUrls,
+  launchBrowser,
+  Phone,
+  sampleCards,
+  sampleFeed,
+} from './harness';
 import { newPhoneContext } from './phone';
 
 const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, import.meta.url));
@@ -85,13 +94,13 @@ describe('feeds from the feed service itself', () => {
     for (const name of feedNames) host.serve(feedUrls[name], { body: sampleFeed(name) });
     const phone = await openPhone();
     const deck = await start(phone, sampleCards);
-    const firstTitle = await deck.locator('#item0 .title').textContent();
+    const links = await deckLinks(deck);
     expect(host.hits.map(({ status, conditional }) => ({ status, conditional }))).toEqual(
       feedNames.map(() => ({ status: 200, conditional: false })),
     );
     host.hits.length = 0;
     await start(phone, sampleCards);
-    expect(await deck.locator('#item0 .title').textContent()).toBe(firstTitle);
+    expect(await deckLinks(deck)).toEqual(links);
     expect(host.hits).toEqual(
       feedNames.map((name) => ({ url: feedUrls[name], status: 304, conditional: true, bodyBytes: 0 })),
     );

@@ -10,11 +10,13 @@
  *   `options.storage` pre-fills the key-value store (Capacitor Preferences keys).
  * - `Phone`: `page`, `consoleLines`, `events()` (analytics lines parsed), `feedRequests` (feed names in
  *   request order), `shares()` (navigator.share payloads), `opened()` (window.open calls), `stored(key)`,
- *   `swipe('left' | 'right')` through CDP touch events, `cspViolations()`, `close()`.
+ *   `swipe('left' | 'right')` and `tap(locator)` through CDP touch events (a tap goes where the element
+ *   is at that moment, moving or not), `cspViolations()`, `close()`.
  *   `feeds` holds the answers and may be changed during a test; `setOffline(offline)` cuts the network
  *   (the feeds answered here included, the app's own files not, as on a phone with the app installed)
  *   and restores it; `cacheText(name)` and `putCache(name, text)` read
  *   and write the app's cache store (IndexedDB), and `keptDeck()` waits for the deck the app keeps.
+ * - `rss(items)`: a tiny feed of the RSS-generating service, dated relative to the moment it is made.
  */
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -30,7 +32,7 @@ import { expect, inject } from 'vitest';
 import { decodeKeptDeck, keptDeckName, type KeptDeck } from '../src/app/services/kept-deck-codec';
 import { feedUrls, type FeedName } from '../src/app/settings';
 import { chromiumPath, quietBrowserFlags } from './chromium';
-import { newPhoneContext, swipeAcross } from './phone';
+import { newPhoneContext, swipeAcross, tapAt } from './phone';
 
 export { feedUrls, type FeedName };
 /** How the fake feed service answers one feed. */
@@ -54,6 +56,40 @@ export interface OpenedWindow {
   url: string;
   target: string;
   features: string;
+}
+
+export const hour = 3600_000;
+
+export interface FixtureItem {
+  title: string;
+  link: string;
+  ageMs: number;
+  description?: string;
+  creator?: string;
+}
+
+const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+
+/** A tiny feed of the RSS-generating service, dated relative to the moment the test starts. */
+export function rss(items: FixtureItem[]): { body: string } {
+  const now = Date.now();
+  const body = items
+    .map(
+      ({ title, link, ageMs, description, creator }) => `<item>
+      <title>${escapeXml(title)}</title>
+      <link>${escapeXml(link)}</link>
+      <pubDate>${new Date(now - ageMs).toUTCString()}</pubDate>
+      ${description === undefined ? '' : `<description>${escapeXml(description)}</description>`}
+      ${creator === undefined ? '' : `<dc:creator>${escapeXml(creator)}</dc:creator>`}
+    </item>`,
+    )
+    .join('\n');
+  return {
+    body: `<?xml version="1.0" encoding="UTF-8"?>
+<rss version="2.0" xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:media="http://search.yahoo.com/mrss/">
+  <channel><title>feed</title>${body}</channel>
+</rss>`,
+  };
 }
 
 /** The four feeds' names, in chain order. */
@@ -84,6 +120,15 @@ export function deckCards(deck: Locator): Promise<number> {
         count();
       }),
   );
+}
+
+/** The links of the deck's cards, in deck order, once its Swiper has set itself up. */
+export async function deckLinks(deck: Locator): Promise<string[]> {
+  await deckCards(deck);
+  type Deck = HTMLElement & { swiper: { virtual: { slides: { link: string }[] } } };
+  return deck
+    .locator('swiper-container')
+    .evaluate((element: Deck) => element.swiper.virtual.slides.map((item) => item.link));
 }
 
 /** Checks that `root` draws `count` icons, each from a symbol of the page's own icon set. */
@@ -268,6 +313,14 @@ export class Phone {
     // One session for the phone's life: detaching a session drops the emulated offline state.
     const cdp = await (this.touchSession ??= this.context.newCDPSession(this.page));
     await swipeAcross(cdp, this.page, direction);
+  }
+
+  /** A finger's tap on the middle of `target` where it is now, without waiting for it to stand still. */
+  async tap(target: Locator): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('nothing to tap');
+    const cdp = await (this.touchSession ??= this.context.newCDPSession(this.page));
+    await tapAt(cdp, box.x + box.width / 2, box.y + box.height / 2);
   }
 
   /** Every Content Security Policy violation so far, across reloads; a passing app has none. */

@@ -49,3 +49,10 @@ export async function swipeAcross(cdp: CDPSession, page: Page, direction: 'left'
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/** A finger's tap at (`x`, `y`) through CDP touch events: down, then up 40 ms later, as a quick tap is. */
+export async function tapAt(cdp: CDPSession, x: number, y: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await delay(40);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

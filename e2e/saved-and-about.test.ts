@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NewsItem } from '../src/app/services/news-item';
 import { titleCase } from '../src/app/services/display/news-display';
 import { settings } from '../src/app/settings';
-import { launchBrowser, openPhone, type Phone } from './harness';
+import { deckCards, launchBrowser, openPhone, sampleCards, type Phone } from './harness';
 
 const genericPicture = /^\/assets\/images\/generic_jandorra_\d+\.jpg$/;
 const recommendation = 'Fique por dentro das últimas notícias do Jandorrão com o Falcorne App para Android.';
@@ -12,14 +12,17 @@ async function savedEntries(phone: Phone): Promise<NewsItem[]> {
   return JSON.parse((await phone.stored('savedNews')) ?? '[]') as NewsItem[];
 }
 
-/** Saves the first two cards of the deck, swiping between them; leaves the deck on the second card. */
+/**
+ * Saves the card on screen once every feed has merged, swipes to the next one and saves it; leaves the
+ * deck on that card.
+ */
 async function saveTwoCards(phone: Phone): Promise<NewsItem[]> {
   const deck = phone.page.locator('app-home');
-  await deck.locator('swiper-slide').first().waitFor();
+  await expect.poll(() => deckCards(deck), { timeout: 10_000 }).toBe(sampleCards);
   await deck.getByRole('button', { name: 'Salvar', exact: true }).click();
   await expect.poll(async () => (await savedEntries(phone)).length).toBe(1);
   await phone.swipe('left');
-  await expect.poll(() => phone.consoleLines.some((line) => /^News Index:\s*1\b/.test(line))).toBe(true);
+  await expect.poll(() => phone.consoleLines.some((line) => /^News Index:/.test(line))).toBe(true);
   await deck.getByRole('button', { name: 'Salvar', exact: true }).click();
   await expect.poll(async () => (await savedEntries(phone)).length).toBe(2);
   return savedEntries(phone);
@@ -37,6 +40,10 @@ async function goBack(screen: Locator): Promise<void> {
   await screen.waitFor({ state: 'detached' });
 }
 
+const activeIndex = (phone: Phone) =>
+  phone.page
+    .locator('app-home swiper-container')
+    .evaluate((deck) => (deck as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex);
 const titles = (screen: Locator) => screen.locator('.saved-row .title').allTextContents();
 const lastOpened = async (phone: Phone) => (await phone.opened()).at(-1)?.url;
 
@@ -51,6 +58,7 @@ describe('saved news and about screens', () => {
     const phone = await openPhone(browser);
     const [first, second] = await saveTwoCards(phone);
     if (!first || !second) throw new Error('two cards should be saved');
+    const onSecond = await activeIndex(phone);
     expect(first.link).not.toBe(second.link);
 
     const screen = await openSavedList(phone);
@@ -101,10 +109,7 @@ describe('saved news and about screens', () => {
     ]);
 
     await goBack(screen);
-    const activeCard = await phone.page
-      .locator('app-home swiper-container')
-      .evaluate((deck) => (deck as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex);
-    expect(activeCard).toBe(1);
+    expect(await activeIndex(phone)).toBe(onSecond);
     expect(phone.cspViolations()).toEqual([]);
     await phone.close();
   });

@@ -42,7 +42,7 @@ describe('start-up and deck size', () => {
     await expect
       .poll(() => phone.feedRequests, { timeout: 10_000 })
       .toEqual(['news', 'youtube', 'twitter', 'instagram']);
-    await deck.locator('#item0 .title').waitFor();
+    await deck.locator('app-news-card .title:visible').first().waitFor();
 
     await deck.getByRole('button', { name: 'Atualizar' }).click();
     await expect

@@ -34,14 +34,17 @@ export interface WindowSlide {
 }
 
 /**
- * Before Swiper runs: only the first card, so the start-up's first frame pays for no other; Swiper
+ * Before Swiper runs: only the card on screen, so the start-up's first frame pays for no other; Swiper
  * asks for its neighbours once it is set up.
  */
-function firstSlide(length: number): SlideRange {
-  return { from: 0, to: Math.min(length, 1) - 1, offset: 0 };
+function firstSlide(length: number, place: number): SlideRange {
+  return length === 0 ? noSlides : { from: place, to: place, offset: 0 };
 }
 
-const noSlides: SlideRange = { from: 0, to: -1, offset: 0 };
+/** Where the card at `position` of `before` stands in `after`. */
+export type CardFollower<T> = (before: readonly T[], after: readonly T[], position: number) => number;
+
+const keepPosition: CardFollower<unknown> = (_before, _after, position) => position;
 
 /**
  * Loads Swiper's code, apart from the app's first scripts: the first card is laid out without it (see the
@@ -53,6 +56,8 @@ export const DECK_SWIPER = new InjectionToken<() => Promise<() => SwiperModule[]
   providedIn: 'root',
   factory: () => () => import('./deck-swiper-elements').then((elements) => elements.defineDeckSwiper),
 });
+
+const noSlides: SlideRange = { from: 0, to: -1, offset: 0 };
 
 /** Longest wait, in ms, before the cards around a new current card are rendered, however busy the app. */
 const reachDelayMs = 100;
@@ -90,17 +95,23 @@ export class DeckWindow {
   /** Settles once Swiper runs the deck: true, or false when its code failed to load or the deck has gone. */
   readonly attached = new Promise<boolean>((settle) => (this.markAttached = settle));
   private items: Signal<readonly unknown[]> = signal([]);
+  /** The position of the card on screen, as the deck's page keeps it. */
+  private place: Signal<number> = signal(0);
+  private followCard: CardFollower<unknown> = keepPosition;
   /** What Swiper asked for last; until it runs, the deck's first card. */
   private readonly range = signal<SlideRange | undefined>(undefined);
   /** False for the deck's own first render: the first card is rendered in a task of its own. */
   private readonly opened = signal(false);
   private readonly shown = computed(
-    () => this.range() ?? (this.opened() ? firstSlide(this.items().length) : noSlides),
+    () => this.range() ?? (this.opened() ? firstSlide(this.items().length, this.place()) : noSlides),
   );
   private markFirstCardPainted: () => void = () => undefined;
   /** Settles in the task after the frame that paints the first card (if the deck has one yet). */
   readonly firstCardPainted = new Promise<void>((settle) => (this.markFirstCardPainted = settle));
-  /** The card the window renders and builds around; it follows the current card at idle moments. */
+  /**
+   * The card the window renders and builds around once Swiper runs (before, the card on screen); it
+   * follows the current card at idle moments.
+   */
   private readonly centre = signal(0);
   /**
    * True from the moment an empty deck gets its items (feeds that came late, a refresh) until the next
@@ -113,7 +124,7 @@ export class DeckWindow {
 
   /** The slides in the page, in deck order. */
   readonly slides = computed(() => {
-    const centre = this.centre();
+    const centre = this.range() ? this.centre() : this.place();
     const slides = windowSlides(this.shown(), centre);
     if (!this.fillingIn()) return slides;
     return slides.map((slide) => (slide.position === centre ? slide : { ...slide, reach: 'empty' as const }));
@@ -132,11 +143,18 @@ export class DeckWindow {
   }
 
   /**
-   * Renders the first card of `items` before any Swiper runs, in the task after the deck's own first
-   * render: the deck's bars and the card are two pieces of start-up work, not one long one.
+   * Renders the card at `place` of `items` before any Swiper runs, in the task after the deck's own first
+   * render: the deck's bars and the card are two pieces of start-up work, not one long one. Whenever
+   * `items` changes, the deck stays on the card it shows, wherever `follow` finds it.
    */
-  show(items: Signal<readonly unknown[]>): void {
+  show<T>(
+    items: Signal<readonly T[]>,
+    place: Signal<number> = signal(0),
+    follow: CardFollower<T> = keepPosition,
+  ): void {
     this.items = items;
+    this.place = place;
+    this.followCard = follow as CardFollower<unknown>;
     void this.open();
   }
 
@@ -167,9 +185,13 @@ export class DeckWindow {
     await new Promise<void>((idle) => this.idle.run(idle, swiperDelayMs));
     const modules = defineSwiper();
     const { range, items } = this;
+    const place = untracked(this.place);
+    this.centre.set(place);
     // Set once the element is defined: before, its own fields would hide Swiper's.
     Object.assign(deck, {
       ...options,
+      // The card on screen may have moved on since the page chose its first card.
+      initialSlide: place,
       modules,
       virtual: {
         enabled: true,
@@ -190,11 +212,7 @@ export class DeckWindow {
     effect(
       () => {
         const list = items();
-        untracked(() => {
-          if (swiper.virtual.slides === list) return;
-          swiper.virtual.slides = list as unknown[];
-          swiper.virtual.update(true);
-        });
+        untracked(() => this.handOver(swiper, list));
       },
       { injector: this.injector },
     );
@@ -210,6 +228,21 @@ export class DeckWindow {
       },
       { injector: this.injector },
     );
+  }
+
+  /**
+   * Gives Swiper a new list of cards and keeps it on the card it shows (or the one a swipe settles on):
+   * a merge or a sort moves the strip, never the story under the reader.
+   */
+  private handOver(swiper: Swiper, list: readonly unknown[]): void {
+    const before = swiper.virtual.slides;
+    if (before === list) return;
+    const shown = this.followCard(before, list, swiper.activeIndex);
+    // The card on screen, wherever it went, is rendered with its neighbours in the merge's own render.
+    if (shown !== swiper.activeIndex) this.centre.set(shown);
+    swiper.virtual.slides = list as unknown[];
+    swiper.virtual.update(true);
+    if (shown !== swiper.activeIndex) standAt(swiper, shown);
   }
 
   /**
@@ -235,4 +268,19 @@ export class DeckWindow {
       this.appRef.tick();
     }, reachDelayMs);
   }
+}
+
+/**
+ * Puts the strip on card `position` at once, with no transition and no card change of its own. Under a
+ * finger the strip shifts with where the drag began, so the drag goes on over the same card.
+ */
+function standAt(swiper: Swiper, position: number): void {
+  const drag = swiper.touchEventsData;
+  if (!drag.isTouched) return void swiper.slideTo(position, 0, false);
+  const shift = (swiper.activeIndex - position) * swiper.width;
+  drag.startTranslate = (drag.startTranslate ?? 0) + shift;
+  drag.currentTranslate = (drag.currentTranslate ?? 0) + shift;
+  swiper.setTranslate(swiper.translate + shift);
+  swiper.updateActiveIndex();
+  swiper.updateSlidesClasses();
 }

@@ -250,11 +250,9 @@ describe('HomePage', () => {
   });
 
   describe('cards', () => {
-    it('names each card "item" and its position, and opens the tapped one', async () => {
+    it('names each card "item" and its position', async () => {
       await openDeck(feed(3));
       expect(cards().map((card) => card.id)).toEqual(['item0', 'item1', 'item2']);
-      cards()[2]!.click();
-      expect(log.slice(2)).toEqual(['openPage 2', 'UI visit_news']);
     });
 
     it('shakes the card after the current one when a change begins and records the new position when it ends', async () => {
@@ -457,6 +455,76 @@ describe('HomePage', () => {
       log = [];
       tap(name);
       expect(log).toEqual([action, `UI ${label}`]);
+    });
+  });
+
+  describe('the card the reader sees', () => {
+    const current = () => fixture.componentInstance.currentSlideIndex();
+    /** A finger lifts from a swipe to `index`: Swiper names the card it heads for, and the strip starts. */
+    const lift = (index: number) => {
+      const swiper = deck().swiper;
+      if (swiper) swiper.activeIndex = index;
+      deck().dispatchEvent(new CustomEvent('swipertransitionstart'));
+    };
+
+    it.each([
+      ['Salvar', 'salvar 3'],
+      ['Compartilhar', 'share 3'],
+      ['Ler', 'openPage 3'],
+      ['the card', 'openPage 3'],
+    ])('%s, tapped while a swipe settles, acts on the card it settles on', async (name, action) => {
+      await openDeck();
+      swipeTo(2);
+      lift(3);
+      log = [];
+      // The card being carried off is still under the finger.
+      if (name === 'the card') element.querySelector<HTMLElement>('#item2')?.click();
+      else tap(name);
+      expect(log[0]).toBe(action);
+      expect(current()).toBe(2);
+    });
+
+    it('stays on screen when a merge puts newer stories before it, with no card change', async () => {
+      await openDeck();
+      swipeTo(3);
+      await idle();
+      const shown = element.querySelector('#item3');
+      log = [];
+      rssfeed().allItemsArray.update((items) => [
+        news(100),
+        news(101),
+        ...items.map((item) => ({ ...item })),
+      ]);
+      await fixture.whenStable();
+      expect(current()).toBe(5);
+      expect(log).toEqual(['slideTo 5 0']);
+      // The same card, moved: its elements and its photo are kept.
+      expect(element.querySelector('#item5')).toBe(shown);
+      expect(element.querySelector('#item5 .title')?.textContent).toBe('Notícia 3');
+      tap('Salvar');
+      expect(log.slice(1)).toEqual(['salvar 5', 'UI BTN_Salvar']);
+    });
+
+    it('goes on with a settling swipe when a merge moves it: one shake, one flip, on the same card', async () => {
+      await openDeck();
+      swipeTo(3);
+      log = [];
+      lift(4);
+      rssfeed().allItemsArray.update((items) => [...items.slice(4), news(100), ...items.slice(0, 4)]);
+      await fixture.whenStable();
+      expect(log).toEqual(['animateSlides 4', 'slideTo 0 0', 'Flip news']);
+      expect(current()).toBe(0);
+      expect(element.querySelector('#item0 .title')?.textContent).toBe('Notícia 4');
+    });
+
+    it('before Swiper runs, shows the card that a merge moved', async () => {
+      TestBed.overrideProvider(DECK_SWIPER, { useValue: () => new Promise(() => undefined) });
+      await openDeck(feed(3));
+      rssfeed().allItemsArray.update((items) => [news(100), ...items]);
+      await fixture.whenStable();
+      expect(cards().map((card) => [card.id, card.querySelector('.title')?.textContent])).toEqual([
+        ['item1', 'Notícia 0'],
+      ]);
     });
   });
 

@@ -11,6 +11,7 @@ import {
   afterRenderEffect,
   computed,
   inject,
+  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
@@ -23,11 +24,13 @@ import { Analytics } from '../platform/analytics';
 import { AnimationsService } from '../services/animations.service';
 import { AppResetService } from '../services/app-reset.service';
 import { DbService } from '../services/db.service';
+import type { NewsItem } from '../services/news-item';
 import { RssfeedService } from '../services/rssfeed.service';
 import { SocialService } from '../services/social.service';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
 import { loadOnce } from '../scheduling/load-once';
 import { nextRender } from '../scheduling/next-render';
+import { followCard } from './card-place';
 import { cardKey } from './card-text';
 import { DeckProgressComponent } from './deck-progress';
 import { DeckStatusComponent } from './deck-status';
@@ -74,8 +77,15 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
 
   /** The deck's options: first card and transition time in ms; the window hands it each new list of cards. */
   readonly slideOpts = { initialSlide: 0, speed: 250 };
-  /** Position in the merged list of the card shown; changes only when a card change completes. */
-  readonly currentSlideIndex = signal(0);
+  protected readonly items = this.rssfeed.allItemsArray;
+  /**
+   * Position in the merged list of the card shown. A card change by the reader sets it when it completes;
+   * when the list changes under the reader, it follows the card to wherever the change put it.
+   */
+  readonly currentSlideIndex = linkedSignal<readonly NewsItem[], number>({
+    source: this.items,
+    computation: (items, previous) => (previous ? followCard(previous.source, items, previous.value) : 0),
+  });
   /** Taps on the header title in the current run (see TapRun). */
   logotap = 0;
   private readonly titleTaps = new TapRun();
@@ -93,32 +103,39 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   protected readonly window = inject(DeckWindow);
   /** The swipe hint waiting for the first card. */
   private waitingHint: AfterRenderRef | undefined;
+  /** A card change has begun and not yet completed. */
+  private changing = false;
 
-  protected readonly items = this.rssfeed.allItemsArray;
   /**
-   * The slides in the page, each with the item it shows. A slide is kept while it shows the same item at
-   * the same position, so each card keeps its own state; its key is taken with its item, as a key looked
-   * up at render time would match a slide to whatever item has just come to its position.
+   * The slides in the page, each with the item it shows. A slide is kept while it shows the same item,
+   * wherever a merge moves it, so the card on screen keeps its elements and its photo; its key is taken
+   * with its item, as a key looked up at render time would match a slide to whatever item has just come
+   * to its position.
    */
   protected readonly slides = computed(() => {
     const items = this.items();
+    const keys = new Set<string>();
     return this.window.slides().map((slide) => {
       const item = items[slide.position];
-      return { ...slide, item, key: item ? `${slide.position}\n${cardKey(item)}` : String(slide.position) };
+      let key = item ? cardKey(item) : `\n${slide.position}`;
+      // The same story twice in a feed still makes two cards.
+      if (keys.has(key)) key += `\n${slide.position}`;
+      keys.add(key);
+      return { ...slide, item, key };
     });
   });
   protected readonly actions: readonly CardAction[] = [
-    { label: 'Salvar', icon: 'add', run: () => this.salvar(this.currentSlideIndex()), tapped: 'BTN_Salvar' },
+    { label: 'Salvar', icon: 'add', run: () => this.salvar(this.cardOnScreen()), tapped: 'BTN_Salvar' },
     {
       label: 'Compartilhar',
       icon: 'share-outline',
-      run: () => this.social.share(this.currentSlideIndex()),
+      run: () => this.social.share(this.cardOnScreen()),
       tapped: 'BTN_Compartilhar',
     },
     {
       label: 'Ler',
       icon: 'open-outline',
-      run: () => this.social.openPage(this.currentSlideIndex()),
+      run: () => this.social.openPage(this.cardOnScreen()),
       tapped: 'BTN_Ler',
     },
     {
@@ -132,7 +149,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   constructor() {
     this.analytics.screenCreated('Home', 'Home');
     this.activateAnalyticsAfterFirstCard();
-    this.window.show(this.items);
+    this.window.show(this.items, this.currentSlideIndex, followCard);
     // Idle comes once the first card is on screen.
     this.idle.run(() => void this.sideMenuReady());
   }
@@ -190,11 +207,15 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
    * events miss the swipes that pass half a card before they are released.)
    */
   protected stripMoves(): void {
-    if (this.swiper && this.swiper.activeIndex !== this.currentSlideIndex()) this.slideWillChange();
+    if (this.changing || !this.swiper || this.swiper.activeIndex === this.currentSlideIndex()) return;
+    // A merge that moves the strip while a swipe settles goes on with the same change.
+    this.changing = true;
+    this.slideWillChange();
   }
 
   /** The strip stops: a card change completes when it stops on another card than the current one. */
   protected stripStops(): void {
+    this.changing = false;
     if (this.swiper && this.swiper.activeIndex !== this.currentSlideIndex()) this.slideDidChange();
   }
 
@@ -250,9 +271,18 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     this.tapBtnUI('BTN_TentarDeNovo');
   }
 
-  protected visitNews(position: number): void {
-    this.social.openPage(position);
+  /** A tap on the card: the card on screen, even while a swipe still carries the one before across. */
+  protected visitNews(): void {
+    this.social.openPage(this.cardOnScreen());
     this.tapBtnUI('visit_news');
+  }
+
+  /**
+   * The position of the card the reader sees: the one on screen, or the one a swipe is settling on. Swiper
+   * names that card as the finger lifts, a quarter of a second before the change completes.
+   */
+  protected cardOnScreen(): number {
+    return this.swiper?.activeIndex ?? this.currentSlideIndex();
   }
 
   /** True once the side menu is in the page; a failed load says so and leaves it closed until the next try. */

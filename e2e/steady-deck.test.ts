@@ -1,0 +1,146 @@
+import type { Browser, Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { titleCase } from '../src/app/services/display/news-display';
+import { deckCards, hour, launchBrowser, openPhone, rss, type FixtureItem, type Phone } from './harness';
+
+const story = (name: string, ageHours: number, link: string): FixtureItem => ({
+  title: `Jandorra ${name}`,
+  link,
+  ageMs: ageHours * hour,
+  description: `Sobre ${name}.`,
+});
+
+// The News feed is not in date order, and Instagram's posts fall between its articles.
+const news = [
+  story('anuncia reforço', 1, 'https://ge.globo.com/jandorra/reforco.ghtml'),
+  story('treina com bola', 3, 'https://www.lance.com.br/jandorra/treino.html'),
+  story('relembra o título', 8, 'https://www.lance.com.br/jandorra/titulo.html'),
+  story('vende ingressos', 5, 'https://ge.globo.com/jandorra/ingressos.ghtml'),
+];
+const video = { ...story('nos bastidores', 2, 'https://www.youtube.com/watch?v=b1'), creator: 'TV Jandorra' };
+const tweet = { ...story('ao vivo', 0.5, 'https://twitter.com/jandorra/status/1'), creator: '@jandorra' };
+const posts = [
+  { ...story('no treino', 4, 'https://www.instagram.com/p/t1/'), creator: 'jandorra' },
+  { ...story('dia de jogo', 6, 'https://www.instagram.com/p/j1/'), creator: 'jandorra' },
+];
+const feeds = {
+  news: rss(news),
+  youtube: rss([video]),
+  twitter: rss([tweet]),
+  instagram: rss(posts),
+};
+const all = [...news, video, tweet, ...posts];
+/** The whole deck, newest first, as the final sort orders it. */
+const sorted = [...all].sort((a, b) => a.ageMs - b.ageMs);
+const shown = (item: FixtureItem) => titleCase(item.title);
+const byTitle = (title: string | null) => all.find((item) => shown(item) === title);
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('the card under the reader', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+
+  const activeIndex = (deck: Locator) =>
+    deck
+      .locator('swiper-container')
+      .evaluate(
+        (element) => (element as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex,
+      );
+  /** The title of the card in the middle of the screen: what the reader sees, whatever the deck thinks. */
+  const titleOnScreen = (phone: Phone) =>
+    phone.page.evaluate(() => {
+      const hit = document.elementFromPoint(innerWidth / 2, innerHeight * 0.6);
+      return hit?.closest('app-news-card')?.querySelector('.title')?.textContent ?? null;
+    });
+  const flips = (phone: Phone) => phone.events().filter((event) => event.name === 'Flip').length;
+
+  /** Swipes and waits until the change has completed: the deck stands on card `index`. */
+  async function swipeTo(phone: Phone, deck: Locator, direction: 'left' | 'right', index: number) {
+    const before = flips(phone);
+    await phone.swipe(direction);
+    await expect.poll(() => flips(phone)).toBe(before + 1);
+    expect(await activeIndex(deck)).toBe(index);
+  }
+
+  async function open(instagramDelayMs = 0): Promise<{ phone: Phone; deck: Locator }> {
+    const phone = await openPhone(browser, {
+      storage: { firsTimeUsingApp: '1' },
+      feeds: { ...feeds, instagram: { ...feeds.instagram, delayMs: instagramDelayMs } },
+    });
+    return { phone, deck: phone.page.locator('app-home') };
+  }
+
+  it('stays on screen when the last feed merges and the deck is sorted; the next swipes go on in date order', async () => {
+    const { phone, deck } = await open(4000);
+    await expect.poll(() => deckCards(deck), { timeout: 10_000 }).toBe(6);
+    for (const index of [1, 2, 3]) await swipeTo(phone, deck, 'left', index);
+    const reading = news[3]!;
+    expect(await titleOnScreen(phone)).toBe(shown(reading));
+    const lines = phone.consoleLines.length;
+
+    // Instagram's posts merge, and the sort puts newer stories before the one being read.
+    await expect.poll(() => deckCards(deck), { timeout: 10_000 }).toBe(all.length);
+    await expect.poll(() => activeIndex(deck)).toBe(sorted.indexOf(reading));
+    expect(await titleOnScreen(phone)).toBe(shown(reading));
+    // A merge is no card change.
+    expect(phone.events().slice(-1)[0]?.name).toBe('Flip');
+    expect(phone.consoleLines.slice(lines).filter((line) => /^News Index|^animateSlides/.test(line))).toEqual(
+      [],
+    );
+
+    const at = sorted.indexOf(reading);
+    await swipeTo(phone, deck, 'left', at + 1);
+    expect(await titleOnScreen(phone)).toBe(shown(sorted[at + 1]!));
+    await swipeTo(phone, deck, 'right', at);
+    await swipeTo(phone, deck, 'right', at - 1);
+    expect(await titleOnScreen(phone)).toBe(shown(sorted[at - 1]!));
+    expect(phone.pageErrors).toEqual([]);
+    await phone.close();
+  });
+
+  // What each action hands on, for the card it acted on; the latest first.
+  const actions = [
+    {
+      name: 'Salvar',
+      acted: async (phone: Phone) =>
+        (JSON.parse((await phone.stored('savedNews')) ?? '[]') as FixtureItem[]).map(({ link }) => link),
+    },
+    { name: 'Compartilhar', acted: async (phone: Phone) => (await phone.shares()).map(({ url }) => url) },
+    { name: 'Ler', acted: async (phone: Phone) => (await phone.opened()).map(({ url }) => url) },
+    { name: 'the card', acted: async (phone: Phone) => (await phone.opened()).map(({ url }) => url) },
+  ];
+
+  it.each(actions)(
+    '$name, tapped 50, 100 and 150 ms after a swipe lifts, acts on the card now on screen',
+    async ({ name, acted }) => {
+      const { phone, deck } = await open();
+      await expect.poll(() => deckCards(deck), { timeout: 10_000 }).toBe(all.length);
+      await expect.poll(() => titleOnScreen(phone)).not.toBeNull();
+      const target =
+        name === 'the card'
+          ? deck.locator('swiper-container')
+          : deck.getByRole('button', { name, exact: true });
+      const reached: string[] = [];
+      for (const ms of [50, 100, 150]) {
+        const from = await activeIndex(deck);
+        const direction = from + 1 < all.length ? 'left' : 'right';
+        await phone.swipe(direction);
+        await delay(ms);
+        await phone.tap(target);
+        // Once the swipe has settled, the card on screen is the one acted on.
+        await expect.poll(() => activeIndex(deck)).not.toBe(from);
+        await expect.poll(() => flips(phone)).toBe(reached.length + 1);
+        const onScreen = byTitle(await titleOnScreen(phone));
+        reached.push(onScreen?.link ?? 'no card');
+        await expect.poll(() => acted(phone)).toEqual(reached);
+      }
+      expect(new Set(reached).size).toBe(3);
+      expect(phone.pageErrors).toEqual([]);
+      await phone.close();
+    },
+  );
+});

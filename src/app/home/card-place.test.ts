@@ -1,0 +1,27 @@
+import type { NewsItem } from '../services/news-item';
+import { followCard } from './card-place';
+
+const story = (name: string): NewsItem => ({
+  title: name,
+  date: 'Tue, 22 Dec 2026 09:00:00 +0000',
+  description: '',
+  link: `https://ge.globo.com/${name}`,
+  category: 'News',
+});
+// Each merge builds its items anew: the card is found by its link, not by the object.
+const deck = (...names: string[]) => names.map(story);
+
+describe('followCard', () => {
+  it.each([
+    { name: 'an append leaves the card where it is', before: 'a b c', after: 'a b c d', at: 1, expected: 1 },
+    { name: 'the final sort moves it on', before: 'a b c d', after: 'd a c b', at: 2, expected: 2 },
+    { name: 'newer stories before it', before: 'a b c', after: 'x y a b c', at: 0, expected: 2 },
+    { name: 'a card that has gone keeps its place', before: 'a b c', after: 'x y z', at: 1, expected: 1 },
+    { name: 'within a shorter deck', before: 'a b c d', after: 'x y', at: 3, expected: 1 },
+    { name: 'an emptied deck has nothing to follow', before: 'a b c', after: '', at: 2, expected: 2 },
+    { name: 'a deck that was empty starts at its first card', before: '', after: 'a b', at: 0, expected: 0 },
+  ])('$name', ({ before, after, at, expected }) => {
+    const list = (names: string) => deck(...names.split(' ').filter(Boolean));
+    expect(followCard(list(before), list(after), at)).toBe(expected);
+  });
+});
