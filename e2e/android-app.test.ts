@@ -24,9 +24,11 @@ const tapAction = (deck: Locator, label: string) =>
   deck.getByRole('button', { name: label, exact: true }).click();
 
 async function activeCard(phone: AndroidPhone): Promise<number> {
-  return phone.page
-    .locator('app-home swiper-container')
-    .evaluate((deck) => (deck as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex);
+  // The deck's Swiper sets itself up at an idle moment after the first card shows.
+  const swiper = await phone.page.waitForFunction(
+    () => (document.querySelector('app-home swiper-container') as { swiper?: object } | null)?.swiper,
+  );
+  return swiper.evaluate((found) => (found as { activeIndex: number }).activeIndex);
 }
 
 /**

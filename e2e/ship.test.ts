@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
@@ -122,6 +123,37 @@ describe('the shipped web app', () => {
     browser = await launchBrowser();
   });
   afterAll(() => browser?.close());
+
+  describe('as built', () => {
+    const workerScripts = ['ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js'];
+
+    it("lets every script and style sheet of the bundler be cached for good, and the worker's own not", async () => {
+      const names = readdirSync(buildDir).filter((name) => /\.(js|css)$/.test(name));
+      expect(names).toEqual(expect.arrayContaining(workerScripts));
+      for (const name of names) {
+        const header = (await fetch(appUrl(`/${name}`))).headers.get('cache-control') ?? '';
+        if (workerScripts.includes(name)) expect(header, name).not.toContain('immutable');
+        else expect(header, name).toBe('public, max-age=31536000, immutable');
+      }
+    });
+
+    it("gives the worker's manifest the hash of every file as the build steps left it", () => {
+      const { hashTable } = JSON.parse(readFileSync(`${buildDir}ngsw.json`, 'utf8')) as {
+        hashTable: Record<string, string>;
+      };
+      expect(Object.keys(hashTable)).toEqual(
+        expect.arrayContaining(['/index.html', '/manifest.webmanifest']),
+      );
+      for (const [path, hash] of Object.entries(hashTable)) {
+        expect(
+          createHash('sha1')
+            .update(readFileSync(buildDir + path.slice(1)))
+            .digest('hex'),
+          path,
+        ).toBe(hash);
+      }
+    });
+  });
 
   describe('Content Security Policy', () => {
     it('lets the app load and move between its screens without a violation', async () => {

@@ -1,5 +1,4 @@
 // A build's output folder in small, for the tests of the build steps.
-import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,8 +8,6 @@ export const dynamically = (path: string) => ({ path, kind: 'dynamic-import' });
 /** A metafile output's inputs: the source files it holds. */
 export const holding = (...sources: string[]) => Object.fromEntries(sources.map((source) => [source, {}]));
 
-export const sha1 = (body: string) => createHash('sha1').update(body).digest('hex');
-
 export interface BuildFolder {
   readonly outputDir: string;
   /** The path of a file of the browser folder. */
@@ -19,8 +16,7 @@ export interface BuildFolder {
 }
 
 /**
- * An output folder holding `metafile` as the build's `stats.json`, `files` in its browser folder, and the
- * service worker's manifest with the hash of each file but the source maps.
+ * An output folder holding `metafile` as the build's `stats.json` and `files` in its browser folder.
  */
 export async function buildFolder(
   metafile: object,
@@ -31,11 +27,5 @@ export async function buildFolder(
   await mkdir(join(outputDir, 'browser'));
   await writeFile(join(outputDir, 'stats.json'), JSON.stringify(metafile));
   for (const [name, body] of Object.entries(files)) await writeFile(browserFile(name), body);
-  const hashTable = Object.fromEntries(
-    Object.entries(files)
-      .filter(([name]) => !name.endsWith('.map'))
-      .map(([name, body]) => [`/${name}`, sha1(body)]),
-  );
-  await writeFile(browserFile('ngsw.json'), JSON.stringify({ configVersion: 1, hashTable }));
   return { outputDir, browserFile, remove: () => rm(outputDir, { recursive: true, force: true }) };
 }

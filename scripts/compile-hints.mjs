@@ -1,7 +1,6 @@
 // Marks the scripts the first card runs for eager compilation. Chromium reads the comment at the top of
 // a script and compiles all its functions on the thread that streams it in, rather than each one on the
 // main thread the first time it is called: most of a cold start's script time on a phone.
-import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -46,6 +45,24 @@ export function startUpScripts(metafile, scripts, entryPoints = startUpEntryPoin
   return [...found].sort();
 }
 
+/**
+ * Merged, the first card waits for 8 scripts; unmerged, for 27. Past this bound the merging of chunks has
+ * stopped working (the builder's flag ignored or renamed), and each extra script is a round trip more.
+ */
+export const startUpScriptBound = 12;
+
+/**
+ * Throws when the start-up takes more scripts than `bound`.
+ * @param {readonly string[]} scripts
+ */
+export function checkStartUpScriptCount(scripts, bound = startUpScriptBound) {
+  if (scripts.length > bound) {
+    throw new Error(
+      `the start-up takes ${scripts.length} scripts, more than ${bound}: are the chunks still merged (NG_BUILD_OPTIMIZE_CHUNKS)?`,
+    );
+  }
+}
+
 /** `script` with the hint as its first line; unchanged when it already has it. @param {string} script */
 export const withCompileHint = (script) => (script.startsWith(compileHint) ? script : compileHint + script);
 
@@ -55,13 +72,9 @@ export const withCompileHint = (script) => (script.startsWith(compileHint) ? scr
  */
 export const movedOneLineDown = (map) => ({ ...map, mappings: `;${map.mappings}` });
 
-/** @param {Buffer} body */
-const sha1 = (body) => createHash('sha1').update(body).digest('hex');
-
 /**
  * Adds the hint to the start-up scripts of the build in `outputDir` (Angular's output folder, with the
- * `stats.json` of `--stats-json`), moves their source maps, and gives the service worker's manifest their
- * new hashes. Returns the start-up scripts.
+ * `stats.json` of `--stats-json`) and moves their source maps. Returns the start-up scripts.
  * @param {string} outputDir
  * @returns {string[]}
  */
@@ -70,7 +83,6 @@ export function markStartUpScripts(outputDir) {
   /** @type {Metafile} */
   const metafile = JSON.parse(readFileSync(join(outputDir, 'stats.json'), 'utf8'));
   const scripts = startUpScripts(metafile, pageScripts(readFileSync(join(browserDir, 'index.html'), 'utf8')));
-  const marked = [];
   for (const name of scripts) {
     const path = join(browserDir, name);
     const script = readFileSync(path, 'utf8');
@@ -80,26 +92,6 @@ export function markStartUpScripts(outputDir) {
       const map = JSON.parse(readFileSync(`${path}.map`, 'utf8'));
       writeFileSync(`${path}.map`, JSON.stringify(movedOneLineDown(map)));
     }
-    marked.push(name);
   }
-  rehash(browserDir, marked);
   return scripts;
-}
-
-/**
- * Gives the service worker's manifest in `browserDir` the new hashes of the files `names` that a build
- * step rewrote: the worker refuses a version whose files do not match it.
- * @param {string} browserDir
- * @param {readonly string[]} names
- */
-export function rehash(browserDir, names) {
-  const manifestPath = join(browserDir, 'ngsw.json');
-  if (!existsSync(manifestPath)) return;
-  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
-  for (const name of names) {
-    if (`/${name}` in manifest.hashTable) {
-      manifest.hashTable[`/${name}`] = sha1(readFileSync(join(browserDir, name)));
-    }
-  }
-  writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
 }

@@ -1,7 +1,14 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { readFile } from 'node:fs/promises';
-import { buildFolder, dynamically, holding, sha1, statically, type BuildFolder } from './build-fixture';
-import { compileHint, markStartUpScripts, pageScripts, startUpScripts } from './compile-hints.mjs';
+import { buildFolder, dynamically, holding, statically, type BuildFolder } from './build-fixture';
+import {
+  checkStartUpScriptCount,
+  compileHint,
+  markStartUpScripts,
+  pageScripts,
+  startUpScripts,
+  startUpScriptBound,
+} from './compile-hints.mjs';
 
 // A build's metafile in small, its chunks merged: the app, its deck and Swiper, a screen opened later,
 // and a style sheet. A merged lazy script is no entry point; it is known by the sources it holds.
@@ -54,6 +61,18 @@ describe('startUpScripts', () => {
   });
 });
 
+describe('checkStartUpScriptCount', () => {
+  const scripts = (count: number) => Array.from({ length: count }, (_, i) => `chunk-${i}.js`);
+
+  it('lets a start-up of merged chunks through, and fails one that has gone back to unmerged chunks', () => {
+    expect(() => checkStartUpScriptCount(scripts(8))).not.toThrow();
+    expect(() => checkStartUpScriptCount(scripts(startUpScriptBound))).not.toThrow();
+    expect(() => checkStartUpScriptCount(scripts(27))).toThrow(
+      `the start-up takes 27 scripts, more than ${startUpScriptBound}: are the chunks still merged (NG_BUILD_OPTIMIZE_CHUNKS)?`,
+    );
+  });
+});
+
 describe('markStartUpScripts', () => {
   let build: BuildFolder;
   let outputDir: string;
@@ -69,21 +88,17 @@ describe('markStartUpScripts', () => {
   });
   afterEach(() => build.remove());
 
-  it('puts the hint on the first line of the start-up scripts only, and keeps their maps and the worker in step', async () => {
+  it('puts the hint on the first line of the start-up scripts only, and keeps their maps in step', async () => {
     markStartUpScripts(outputDir);
     expect(await readFile(browserFile('main-M.js'), 'utf8')).toBe(`${compileHint}/* main-M.js */`);
     expect(await readFile(browserFile('chunk-LIST.js'), 'utf8')).toBe('/* chunk-LIST.js */');
     // One more line at the top: every mapping moves one line down.
     expect(JSON.parse(await readFile(browserFile('main-M.js.map'), 'utf8')).mappings).toBe(';AAAA,CAAC');
-    const { hashTable } = JSON.parse(await readFile(browserFile('ngsw.json'), 'utf8'));
-    for (const name of Object.keys(metafile.outputs)) {
-      expect(hashTable[`/${name}`], name).toBe(sha1(await readFile(browserFile(name), 'utf8')));
-    }
   });
 
   it('changes nothing when run on a build it has marked already', async () => {
     markStartUpScripts(outputDir);
-    const names = ['main-M.js', 'main-M.js.map', 'ngsw.json'];
+    const names = ['main-M.js', 'main-M.js.map'];
     const once = await Promise.all(names.map((name) => readFile(browserFile(name), 'utf8')));
     markStartUpScripts(outputDir);
     expect(await Promise.all(names.map((name) => readFile(browserFile(name), 'utf8')))).toEqual(once);

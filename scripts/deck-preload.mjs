@@ -3,7 +3,7 @@
 // the first card.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deckEntryPoint, pageScripts, rehash, startUpScripts } from './compile-hints.mjs';
+import { deckEntryPoint, pageScripts, startUpScripts } from './compile-hints.mjs';
 
 /**
  * The deck's script and every chunk it imports statically, but for those the page runs anyway.
@@ -37,8 +37,8 @@ export function withPreloads(html, names) {
 }
 
 /**
- * Adds the preloads of the deck's scripts to the `index.html` of the build in `outputDir`, and gives the
- * service worker's manifest its new hash. Returns the scripts preloaded.
+ * Adds the preloads of the deck's scripts to the `index.html` of the build in `outputDir`. Returns the
+ * scripts preloaded.
  * @param {string} outputDir
  * @returns {string[]}
  */
@@ -49,6 +49,5 @@ export function preloadDeckScripts(outputDir) {
   const html = readFileSync(indexPath, 'utf8');
   const names = deckScripts(metafile, pageScripts(html));
   writeFileSync(indexPath, withPreloads(html, names));
-  rehash(browserDir, ['index.html']);
   return names;
 }

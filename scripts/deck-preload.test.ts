@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { readFile } from 'node:fs/promises';
-import { buildFolder, dynamically, holding, sha1, statically, type BuildFolder } from './build-fixture';
+import { buildFolder, dynamically, holding, statically, type BuildFolder } from './build-fixture';
 import { pageScripts } from './compile-hints.mjs';
 import { deckScripts, preloadDeckScripts, preloadedScripts, withPreloads } from './deck-preload.mjs';
 
@@ -64,12 +64,10 @@ describe('preloadDeckScripts', () => {
   });
   afterEach(() => build.remove());
 
-  it("writes the preloads into the page and the page's new hash into the worker's manifest, once", async () => {
+  it('writes the preloads into the page, once', async () => {
     expect(preloadDeckScripts(outputDir)).toEqual(['chunk-DECK.js', 'chunk-SHARED.js']);
     const page = await readFile(browserFile('index.html'), 'utf8');
     expect(page).toBe(withPreloads(indexHtml, ['chunk-DECK.js', 'chunk-SHARED.js']));
-    const { hashTable } = JSON.parse(await readFile(browserFile('ngsw.json'), 'utf8'));
-    expect(hashTable).toEqual({ '/index.html': sha1(page), '/main-M.js': sha1('main') });
     preloadDeckScripts(outputDir);
     expect(await readFile(browserFile('index.html'), 'utf8')).toBe(page);
   });

@@ -1,8 +1,8 @@
-// Local server for the production build: static files plus the sample feeds with fresh dates.
-// Usage: node scripts/serve.mjs [--port 8100] [--root dist/falcorne/browser]
+// Local server for a build of the app (the sample build, by default): static files plus the sample feeds with fresh dates.
+// Usage: node scripts/serve.mjs [--port 8100] [--root dist/sample/browser]
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { basename, dirname, extname, join, resolve, sep } from 'node:path';
+import { dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs, promisify } from 'node:util';
 import { gzip as gzipCallback } from 'node:zlib';
@@ -13,12 +13,9 @@ const gzip = promisify(gzipCallback);
 
 const HOST = '127.0.0.1';
 const REPO_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-export const DEFAULT_ROOT = join(REPO_DIR, 'dist/falcorne/browser');
+export const DEFAULT_ROOT = join(REPO_DIR, 'dist/sample/browser');
 export const DEFAULT_FEEDS_DIR = join(REPO_DIR, 'sample-feeds');
 export const DEFAULT_PORT = 8100;
-
-/** Angular's build names its bundles `<name>-<8 character hash>.<ext>`. */
-const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 
 /** @type {Record<string, { type: string, compressible: boolean }>} */
 const FILE_TYPES = {
@@ -84,12 +81,31 @@ export function policyHeader(html) {
 }
 
 /**
- * @param {string} name a file's base name
+ * The files of the build in `root` that are named by their content, so never change: those the bundler
+ * wrote, as the build's `stats.json` beside `root` lists them. The copied assets and the service worker's
+ * own scripts keep their names from one version to the next. A folder without the list has none.
+ * @param {string} root
+ * @returns {Promise<Set<string>>} paths relative to `root`, with `/`
+ */
+export async function contentNamedFiles(root) {
+  let text;
+  try {
+    text = await readFile(join(root, '..', 'stats.json'), 'utf8');
+  } catch (error) {
+    if (/** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT') return new Set();
+    throw error;
+  }
+  return new Set(Object.keys(JSON.parse(text).outputs));
+}
+
+/**
+ * @param {string} path a file's path relative to the root, with `/`
+ * @param {ReadonlySet<string>} contentNamed
  * @returns {string}
  */
-function cacheControl(name) {
-  if (name === 'index.html' || name.startsWith('ngsw')) return 'no-cache';
-  return HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
+function cacheControl(path, contentNamed) {
+  if (path === 'index.html' || path.startsWith('ngsw')) return 'no-cache';
+  return contentNamed.has(path) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
 }
 
 /**
@@ -209,6 +225,7 @@ function gzipCache() {
  * @property {string} feedsDir
  * @property {Readonly<Record<string, string>>} feedPaths
  * @property {ReturnType<typeof gzipCache>} gzipOnce
+ * @property {ReadonlySet<string>} contentNamed
  */
 
 /**
@@ -216,7 +233,7 @@ function gzipCache() {
  * @param {Request} req
  * @param {Response} res
  */
-async function handle({ root, feedsDir, feedPaths, gzipOnce }, req, res) {
+async function handle({ root, feedsDir, feedPaths, gzipOnce, contentNamed }, req, res) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('Allow', 'GET, HEAD');
     return sendText(req, res, 405, 'Method not allowed');
@@ -234,8 +251,12 @@ async function handle({ root, feedsDir, feedPaths, gzipOnce }, req, res) {
 
   const { file, stats } = found;
   const modified = new Date(Math.floor(stats.mtimeMs / 1000) * 1000);
+  const path = relative(root, file).split(sep).join('/');
   /** @type {Record<string, string>} */
-  const headers = { 'Cache-Control': cacheControl(basename(file)), 'Last-Modified': modified.toUTCString() };
+  const headers = {
+    'Cache-Control': cacheControl(path, contentNamed),
+    'Last-Modified': modified.toUTCString(),
+  };
   const since = Date.parse(req.headers['if-modified-since'] ?? '');
   if (since >= modified.getTime()) {
     res.writeHead(304, headers);
@@ -261,7 +282,13 @@ export async function startServer({
 } = {}) {
   const { feedPaths } = await appSettings();
   /** @type {Context} */
-  const context = { root: resolve(root), feedsDir: resolve(feedsDir), feedPaths, gzipOnce: gzipCache() };
+  const context = {
+    root: resolve(root),
+    feedsDir: resolve(feedsDir),
+    feedPaths,
+    gzipOnce: gzipCache(),
+    contentNamed: await contentNamedFiles(resolve(root)),
+  };
   const server = createServer((req, res) => {
     handle(context, req, res).catch((error) => {
       console.error(`Falcorne: ${req.url}: ${error instanceof Error ? error.message : error}`);
@@ -292,7 +319,10 @@ async function main(args) {
   if (!(await statFile(join(values.root, 'index.html')))) {
     console.error(`Falcorne: no index.html in ${resolve(values.root)}; build the app first.`);
   }
-  const server = await startServer({ root: values.root, port });
+  const server = await startServer({ root: values.root, port }).catch((error) => {
+    if (error?.code !== 'EADDRINUSE') throw error;
+    throw new Error(`port ${port} is in use; choose another with --port N (npm start -- --port N)`);
+  });
   const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   console.log(`Falcorne: http://${HOST}:${address.port}/`);
   const stop = () => {

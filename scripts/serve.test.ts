@@ -100,7 +100,10 @@ describe('startServer', () => {
     await mkdir(join(root, 'assets'), { recursive: true });
     await writeFile(join(workDir, 'package.json'), '{"secret": true}');
     await writeFile(join(root, 'index.html'), indexHtml);
-    await writeFile(join(root, 'main-AB12CD34.js'), bundle);
+    // Named as the build names its merged chunks; the build's stats list it, not the copied picture.
+    await writeFile(join(root, 'chunk-BXOvI_gL.js'), bundle);
+    await writeFile(join(root, 'assets', 'picture.svg'), '<svg/>');
+    await writeFile(join(workDir, 'stats.json'), JSON.stringify({ outputs: { 'chunk-BXOvI_gL.js': {} } }));
     server = await startServer({ root, port: 0 });
   });
 
@@ -139,9 +142,9 @@ describe('startServer', () => {
     }
   });
 
-  it('gzips a hashed bundle only for clients that accept it, and lets it be cached for good', async () => {
-    const plain = await get('/main-AB12CD34.js', { 'Accept-Encoding': 'br;q=1, gzip;q=0' });
-    const gzipped = await get('/main-AB12CD34.js', { 'Accept-Encoding': 'gzip, deflate' });
+  it("gzips a bundle only for clients that accept it, and lets one the build's stats list be cached for good", async () => {
+    const plain = await get('/chunk-BXOvI_gL.js', { 'Accept-Encoding': 'br;q=1, gzip;q=0' });
+    const gzipped = await get('/chunk-BXOvI_gL.js', { 'Accept-Encoding': 'gzip, deflate' });
 
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body.toString()).toBe(bundle);
@@ -151,6 +154,10 @@ describe('startServer', () => {
       expect(reply.headers['content-type']).toBe('text/javascript; charset=utf-8');
       expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     }
+  });
+
+  it('lets a copied file, which keeps its name from one version to the next, be cached for an hour only', async () => {
+    expect((await get('/assets/picture.svg')).headers['cache-control']).toBe('public, max-age=3600');
   });
 
   it('answers 304 when index.html has not changed since the last visit', async () => {
