@@ -5,7 +5,7 @@ import type { NewsItem } from '../src/app/services/news-item';
 import { titleCase } from '../src/app/services/display/news-display';
 import { settings } from '../src/app/settings';
 import { openAndroidPhone, type AndroidPhone } from './android';
-import { deckCards, launchBrowser, sampleCards } from './harness';
+import { currentCard, deckCards, launchBrowser, sampleCards } from './harness';
 
 const itemShareLine = 'Baixe o Falcorne App para Android.';
 const recommendation = 'Fique por dentro das últimas notícias do Jandorrão com o Falcorne App para Android.';
@@ -23,13 +23,7 @@ async function deckShown(phone: AndroidPhone): Promise<Locator> {
 const tapAction = (deck: Locator, label: string) =>
   deck.getByRole('button', { name: label, exact: true }).click();
 
-async function activeCard(phone: AndroidPhone): Promise<number> {
-  // The deck's Swiper sets itself up at an idle moment after the first card shows.
-  const swiper = await phone.page.waitForFunction(
-    () => (document.querySelector('app-home swiper-container') as { swiper?: object } | null)?.swiper,
-  );
-  return swiper.evaluate((found) => (found as { activeIndex: number }).activeIndex);
-}
+const activeCard = (phone: AndroidPhone) => currentCard(phone.page.locator('app-home'));
 
 /**
  * Once every feed has merged, swipes card by card to `position`, each change completed (the deck logs it)

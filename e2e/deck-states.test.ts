@@ -4,6 +4,7 @@ import { decodeKeptDeck, keptDeckName } from '../src/app/services/kept-deck-code
 import { titleCase } from '../src/app/services/display/news-display';
 import { openAndroidPhone } from './android';
 import {
+  currentCard,
   deckCards,
   expectIconsDrawn,
   feedUrls,
@@ -57,18 +58,12 @@ describe('the deck on a bad network', () => {
   const slides = (deck: Locator) => deckCards(deck);
   const retry = (deck: Locator) => deck.getByRole('button', { name: 'Tentar de novo', exact: true });
   const firstTitle = (deck: Locator) => deck.locator('#item0 .title').textContent();
-  const activeIndex = (deck: Locator) =>
-    deck
-      .locator('swiper-container')
-      .evaluate(
-        (element) => (element as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex,
-      );
   const newsRequests = (phone: Phone) => phone.feedRequests.filter((feed) => feed === 'news').length;
 
   /** Swipes to the next card and waits until the change has completed. */
   async function swipeTo(phone: Phone, deck: Locator, index: number): Promise<void> {
     await phone.swipe('left');
-    await expect.poll(() => activeIndex(deck)).toBe(index);
+    await expect.poll(() => currentCard(deck)).toBe(index);
     await expect
       .poll(() => phone.consoleLines.some((line) => line.startsWith(`News Index:${index}/`)))
       .toBe(true);
@@ -180,14 +175,14 @@ describe('the deck on a bad network', () => {
     await expect
       .poll(() => status.locator('.message').textContent())
       .toBe(`${notLoaded} · notícias de hoje às ${keptTime}`);
-    expect(await activeIndex(deck)).toBe(0);
+    expect(await currentCard(deck)).toBe(0);
     await expect.poll(() => slides(deck)).toBe(kept.items.length);
 
     await swipeTo(phone, deck, 1);
     phone.feeds.news = freshNews('Jandorra anuncia reforço');
     await retry(deck).click();
     await expect.poll(() => firstTitle(deck), { timeout: 5000 }).toBe('Jandorra Anuncia Reforço');
-    expect(await activeIndex(deck)).toBe(0);
+    expect(await currentCard(deck)).toBe(0);
     expect(await status.innerText()).toBe('');
     expect(phone.taps()).toEqual([
       'BTN_Salvar',

@@ -2,11 +2,12 @@ import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settings } from '../src/app/settings';
 import {
+  currentCard,
   deckCards,
+  hour,
   launchBrowser,
   openPhone,
   rss,
-  hour,
   type FeedAnswer,
   type FeedName,
   type Phone,
@@ -93,30 +94,23 @@ describe('news deck', () => {
         timeout: 10_000,
       })
       .toEqual([mergedTitles.length, mergedTitles.slice(0, 1)]);
-    expect([0, 1]).toContain(await activeIndex(deck));
+    expect([0, 1]).toContain(await currentCard(deck));
     return { phone, deck };
   }
 
   const builtTitles = (deck: Locator) => deck.locator('app-news-card .title').allTextContents();
 
-  const activeIndex = (deck: Locator) =>
-    deck
-      .locator('swiper-container')
-      .evaluate(
-        (element) => (element as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex,
-      );
-
   /** Swipes card by card to card `index`, each change completed before the next. */
   async function swipeTo(phone: Phone, deck: Locator, index: number): Promise<void> {
-    for (let at = await activeIndex(deck); at !== index;) {
+    for (let at = await currentCard(deck); at !== index;) {
       at += at < index ? 1 : -1;
       const completed = phone.consoleLines.length;
-      await phone.swipe(at > (await activeIndex(deck)) ? 'left' : 'right');
+      await phone.swipe(at > (await currentCard(deck)) ? 'left' : 'right');
       await expect
         .poll(() => phone.consoleLines.slice(completed).some((line) => line.startsWith(`News Index:${at}/`)))
         .toBe(true);
     }
-    expect(await activeIndex(deck)).toBe(index);
+    expect(await currentCard(deck)).toBe(index);
   }
 
   const card = (deck: Locator, position: number) => deck.locator(`#item${position}`);
@@ -148,7 +142,7 @@ describe('news deck', () => {
       description: [],
     });
     // Cards are built two around the current one; the middle of the deck has them all, in date order.
-    expect(await builtTitles(deck)).toEqual(mergedTitles.slice(0, (await activeIndex(deck)) + 3));
+    expect(await builtTitles(deck)).toEqual(mergedTitles.slice(0, (await currentCard(deck)) + 3));
     await swipeTo(phone, deck, 2);
     await expect.poll(() => builtTitles(deck)).toEqual(mergedTitles);
     expect(phone.cspViolations()).toEqual([]);
@@ -206,11 +200,11 @@ describe('news deck', () => {
     await swipeTo(phone, deck, 2);
     await deck.getByRole('button', { name: 'Atualizar' }).click();
     await expect.poll(() => deck.locator('app-news-card').count()).toBe(0);
-    expect(await activeIndex(deck)).toBe(0);
+    expect(await currentCard(deck)).toBe(0);
     await expect.poll(() => deck.locator('app-news-card').count(), { timeout: 5000 }).toBeGreaterThan(0);
     // The first card of the new deck is its first News article, which the later feeds put second.
     await expect.poll(() => deckCards(deck)).toBe(mergedTitles.length);
-    expect(await activeIndex(deck)).toBe(mergedTitles.indexOf('Jandorra Vence O Clássico'));
+    expect(await currentCard(deck)).toBe(mergedTitles.indexOf('Jandorra Vence O Clássico'));
     expect(phone.consoleLines).toContain('News Index:0/0');
     expect(phone.taps()).toEqual(['BTN_Refresh']);
     await phone.close();

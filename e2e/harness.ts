@@ -16,6 +16,8 @@
  *   (the feeds answered here included, the app's own files not, as on a phone with the app installed)
  *   and restores it; `cacheText(name)` and `putCache(name, text)` read
  *   and write the app's cache store (IndexedDB), and `keptDeck()` waits for the deck the app keeps.
+ * - `deckCards(deck)`, `currentCard(deck)` and `deckLinks(deck)` read the deck's Swiper, once it has set
+ *   itself up.
  * - `rss(items)`: a tiny feed of the RSS-generating service, dated relative to the moment it is made.
  */
 import { readFileSync } from 'node:fs';
@@ -107,20 +109,28 @@ export const sampleCards = feedNames.reduce(
 );
 
 /**
- * How many cards the deck (`app-home`) holds, once its Swiper has set itself up under the first card:
- * only the slides around the current card are in the page.
+ * What the deck's (`app-home`'s) Swiper holds, once it has set itself up: it does so at an idle moment
+ * after the first card shows, so a read before then would find no Swiper.
  */
-export function deckCards(deck: Locator): Promise<number> {
-  type Deck = HTMLElement & { swiper?: { virtual: { slides: unknown[] } } };
+function deckSwiper(deck: Locator): Promise<{ current: number; cards: number }> {
+  type Deck = HTMLElement & { swiper?: { activeIndex: number; virtual: { slides: unknown[] } } };
   return deck.locator('swiper-container').evaluate(
     (element: Deck) =>
-      new Promise<number>((resolve) => {
-        const count = () =>
-          element.swiper ? resolve(element.swiper.virtual.slides.length) : setTimeout(count, 20);
-        count();
+      new Promise<{ current: number; cards: number }>((resolve) => {
+        const read = () =>
+          element.swiper
+            ? resolve({ current: element.swiper.activeIndex, cards: element.swiper.virtual.slides.length })
+            : setTimeout(read, 20);
+        read();
       }),
   );
 }
+
+/** How many cards the deck holds: only the slides around the current card are in the page. */
+export const deckCards = async (deck: Locator): Promise<number> => (await deckSwiper(deck)).cards;
+
+/** The index of the deck's current card. */
+export const currentCard = async (deck: Locator): Promise<number> => (await deckSwiper(deck)).current;
 
 /** The links of the deck's cards, in deck order, once its Swiper has set itself up. */
 export async function deckLinks(deck: Locator): Promise<string[]> {

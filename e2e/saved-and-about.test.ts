@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NewsItem } from '../src/app/services/news-item';
 import { titleCase } from '../src/app/services/display/news-display';
 import { settings } from '../src/app/settings';
-import { deckCards, launchBrowser, openPhone, sampleCards, type Phone } from './harness';
+import { currentCard, deckCards, launchBrowser, openPhone, sampleCards, type Phone } from './harness';
 
 const genericPicture = /^\/assets\/images\/generic_jandorra_\d+\.jpg$/;
 const recommendation = 'Fique por dentro das últimas notícias do Jandorrão com o Falcorne App para Android.';
@@ -40,10 +40,7 @@ async function goBack(screen: Locator): Promise<void> {
   await screen.waitFor({ state: 'detached' });
 }
 
-const activeIndex = (phone: Phone) =>
-  phone.page
-    .locator('app-home swiper-container')
-    .evaluate((deck) => (deck as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex);
+const activeIndex = (phone: Phone) => currentCard(phone.page.locator('app-home'));
 const titles = (screen: Locator) => screen.locator('.saved-row .title').allTextContents();
 const lastOpened = async (phone: Phone) => (await phone.opened()).at(-1)?.url;
 

@@ -1,7 +1,16 @@
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { titleCase } from '../src/app/services/display/news-display';
-import { deckCards, hour, launchBrowser, openPhone, rss, type FixtureItem, type Phone } from './harness';
+import {
+  currentCard,
+  deckCards,
+  hour,
+  launchBrowser,
+  openPhone,
+  rss,
+  type FixtureItem,
+  type Phone,
+} from './harness';
 
 const story = (name: string, ageHours: number, link: string): FixtureItem => ({
   title: `Jandorra ${name}`,
@@ -44,12 +53,6 @@ describe('the card under the reader', () => {
   });
   afterAll(() => browser?.close());
 
-  const activeIndex = (deck: Locator) =>
-    deck
-      .locator('swiper-container')
-      .evaluate(
-        (element) => (element as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex,
-      );
   /** The title of the card in the middle of the screen: what the reader sees, whatever the deck thinks. */
   const titleOnScreen = (phone: Phone) =>
     phone.page.evaluate(() => {
@@ -63,7 +66,7 @@ describe('the card under the reader', () => {
     const before = flips(phone);
     await phone.swipe(direction);
     await expect.poll(() => flips(phone)).toBe(before + 1);
-    expect(await activeIndex(deck)).toBe(index);
+    expect(await currentCard(deck)).toBe(index);
   }
 
   async function open(instagramDelayMs = 0): Promise<{ phone: Phone; deck: Locator }> {
@@ -84,7 +87,7 @@ describe('the card under the reader', () => {
 
     // Instagram's posts merge, and the sort puts newer stories before the one being read.
     await expect.poll(() => deckCards(deck), { timeout: 10_000 }).toBe(all.length);
-    await expect.poll(() => activeIndex(deck)).toBe(sorted.indexOf(reading));
+    await expect.poll(() => currentCard(deck)).toBe(sorted.indexOf(reading));
     expect(await titleOnScreen(phone)).toBe(shown(reading));
     // A merge is no card change.
     expect(phone.events().slice(-1)[0]?.name).toBe('Flip');
@@ -126,13 +129,13 @@ describe('the card under the reader', () => {
           : deck.getByRole('button', { name, exact: true });
       const reached: string[] = [];
       for (const ms of [50, 100, 150]) {
-        const from = await activeIndex(deck);
+        const from = await currentCard(deck);
         const direction = from + 1 < all.length ? 'left' : 'right';
         await phone.swipe(direction);
         await delay(ms);
         await phone.tap(target);
         // Once the swipe has settled, the card on screen is the one acted on.
-        await expect.poll(() => activeIndex(deck)).not.toBe(from);
+        await expect.poll(() => currentCard(deck)).not.toBe(from);
         await expect.poll(() => flips(phone)).toBe(reached.length + 1);
         const onScreen = byTitle(await titleOnScreen(phone));
         reached.push(onScreen?.link ?? 'no card');
