@@ -101,7 +101,7 @@ describe('app shell', () => {
     const { page } = phone;
     const deck = page.locator('app-home');
     await deck.locator('#item0').waitFor();
-    await expectIconsDrawn(deck.locator('#deck-main'), 6);
+    await expectIconsDrawn(deck.locator('#deck-main'), 8);
     const header = await deck.locator('#deck-main .deck-header').boundingBox();
     const menuButton = await deck.getByRole('button', { name: 'Abrir menu' }).boundingBox();
 

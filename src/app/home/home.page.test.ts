@@ -8,6 +8,7 @@ import { Analytics } from '../platform/analytics';
 import { Clock } from '../platform/clock';
 import { DevicePlatform } from '../platform/device-platform';
 import { NetworkStatus } from '../platform/network-status';
+import { ReducedMotion } from '../platform/reduced-motion';
 import { AnimationsService } from '../services/animations.service';
 import { DbService } from '../services/db.service';
 import { KeptDeckService } from '../services/kept-deck.service';
@@ -310,6 +311,119 @@ describe('HomePage', () => {
       swipeTo(4);
       await fixture.whenStable();
       expect(cards().map((card) => card.id)).toEqual(['item2', 'item3', 'item4', 'item5']);
+    });
+  });
+
+  describe('moves without a swipe', () => {
+    const unavailable = () =>
+      ['Notícia anterior', 'Próxima notícia'].filter(
+        (name) => button(name)?.getAttribute('aria-disabled') === 'true',
+      );
+    const announced = () => element.querySelector('[aria-live="polite"]')?.textContent?.trim();
+    const slideStates = () =>
+      [...element.querySelectorAll('swiper-slide')].map((slide) => [
+        slide.getAttribute('aria-label'),
+        slide.getAttribute('aria-hidden') === 'true' && slide.hasAttribute('inert') ? 'hidden' : 'shown',
+      ]);
+    const press = (key: string, init: KeyboardEventInit = {}) =>
+      element
+        .querySelector('#item0')
+        ?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, ...init }));
+
+    it('moves one card per tap as a swipe does, and is unavailable where there is no card to go to', async () => {
+      await openDeck(feed(3));
+      expect(unavailable()).toEqual(['Notícia anterior']);
+      log = [];
+      tap('Notícia anterior');
+      tap('Próxima notícia');
+      await fixture.whenStable();
+      expect(log).toEqual(['slideTo 1 250', 'animateSlides 1', 'Flip news']);
+      expect(consoleLines).toContain('News Index:1/3');
+      tap('Próxima notícia');
+      await fixture.whenStable();
+      expect(unavailable()).toEqual(['Próxima notícia']);
+      log = [];
+      tap('Próxima notícia');
+      await fixture.whenStable();
+      expect(log).toEqual([]);
+      expect(fixture.componentInstance.currentSlideIndex()).toBe(2);
+
+      rssfeed().GetRssFeedDataAll();
+      await fixture.whenStable();
+      expect(unavailable()).toEqual(['Notícia anterior', 'Próxima notícia']);
+    });
+
+    it('changes cards without sliding under reduced motion', async () => {
+      TestBed.overrideProvider(ReducedMotion, { useValue: { requested: () => true } });
+      await openDeck(feed(3));
+      log = [];
+      tap('Próxima notícia');
+      await fixture.whenStable();
+      expect(log[0]).toBe('slideTo 1 0');
+    });
+
+    it.each([
+      ['ArrowRight', {}, ['slideTo 1 250']],
+      ['PageDown', {}, ['slideTo 1 250']],
+      ['ArrowLeft', {}, []],
+      ['PageUp', {}, []],
+      ['ArrowRight', { altKey: true }, []],
+      ['ArrowRight', { shiftKey: true }, []],
+      ['Enter', {}, []],
+    ])('moves on %s %j from the first card: %j', async (key, init, expected) => {
+      await openDeck(feed(3));
+      log = [];
+      press(key, init);
+      await fixture.whenStable();
+      expect(log.filter((line) => line.startsWith('slideTo'))).toEqual(expected);
+    });
+
+    it('keeps the focus on the card on screen when a key moves the deck', async () => {
+      await openDeck(feed(3));
+      element.querySelector<HTMLElement>('#item0')?.focus();
+      press('ArrowRight');
+      await fixture.whenStable();
+      expect(document.activeElement?.id).toBe('item1');
+    });
+
+    it("hides every card but the one on screen, and tells only the reader's own moves", async () => {
+      await openDeck(feed(3));
+      expect(slideStates()).toEqual([
+        ['Notícia 1 de 3', 'shown'],
+        ['Notícia 2 de 3', 'hidden'],
+        ['Notícia 3 de 3', 'hidden'],
+      ]);
+      expect(announced()).toBe('');
+      swipeTo(1);
+      await fixture.whenStable();
+      expect(announced()).toBe('Notícia 2 de 3: Notícia 1');
+      expect(slideStates().map(([, state]) => state)).toEqual(['hidden', 'shown', 'hidden']);
+      // A merge moves nothing: the labels follow it, the announcement stays.
+      rssfeed().allItemsArray.update((items) => [...items, news(3)]);
+      await fixture.whenStable();
+      expect(slideStates()[1]).toEqual(['Notícia 2 de 4', 'shown']);
+      expect(announced()).toBe('Notícia 2 de 3: Notícia 1');
+      // A refresh empties the deck: there is no card to tell of.
+      tap('Atualizar');
+      await fixture.whenStable();
+      expect(announced()).toBe('Notícia 2 de 3: Notícia 1');
+    });
+
+    it('opens the card coming in as the strip starts, and closes it again when the swipe falls short', async () => {
+      await openDeck(feed(3));
+      const strip = (event: string, index: number) => {
+        const swiper = deck().swiper;
+        if (swiper) swiper.activeIndex = index;
+        deck().dispatchEvent(new CustomEvent(event));
+      };
+      // A tap on the card coming in must reach it while the strip still carries it in.
+      strip('swipertransitionstart', 1);
+      await fixture.whenStable();
+      expect(slideStates().map(([, state]) => state)).toEqual(['hidden', 'shown', 'hidden']);
+      strip('swipertransitionend', 0);
+      await fixture.whenStable();
+      expect(slideStates().map(([, state]) => state)).toEqual(['shown', 'hidden', 'hidden']);
+      expect(announced()).toBe('');
     });
   });
 

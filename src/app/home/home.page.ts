@@ -4,10 +4,12 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   type ElementRef,
+  DOCUMENT,
   InjectionToken,
   Injector,
   type OnDestroy,
   type Type,
+  afterNextRender,
   afterRenderEffect,
   computed,
   inject,
@@ -21,17 +23,22 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import type { SwiperContainer } from 'swiper/element';
 import { Analytics } from '../platform/analytics';
+import { Clock } from '../platform/clock';
+import { ReducedMotion } from '../platform/reduced-motion';
 import { AnimationsService } from '../services/animations.service';
 import { AppResetService } from '../services/app-reset.service';
 import { DbService } from '../services/db.service';
 import type { NewsItem } from '../services/news-item';
 import { RssfeedService } from '../services/rssfeed.service';
 import { SocialService } from '../services/social.service';
+import { newsView } from '../services/display/news-view';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
 import { loadOnce } from '../scheduling/load-once';
 import { nextRender } from '../scheduling/next-render';
 import { followCard } from './card-place';
 import { cardKey } from './card-text';
+import { DeckMovesComponent } from './deck-moves';
+import { cardLabel, keyStep, moveAnnouncement } from './deck-moves-text';
 import { DeckProgressComponent } from './deck-progress';
 import { DeckStatusComponent } from './deck-status';
 import { DeckWindow } from './deck-window';
@@ -58,7 +65,13 @@ export const SIDE_MENU = new InjectionToken<() => Promise<Type<unknown>>>('SIDE_
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [NewsCardComponent, NgComponentOutlet, DeckStatusComponent, DeckProgressComponent],
+  imports: [
+    NewsCardComponent,
+    NgComponentOutlet,
+    DeckStatusComponent,
+    DeckProgressComponent,
+    DeckMovesComponent,
+  ],
   providers: [IdleTasks, DeckWindow],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -73,6 +86,9 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly idle = inject(IdleTasks);
+  private readonly document = inject(DOCUMENT);
+  private readonly now = inject(Clock).now;
+  private readonly reducedMotion = inject(ReducedMotion);
   private readonly deck = viewChild.required<ElementRef<SwiperContainer>>('deck');
 
   /** The deck's options: first card and transition time in ms; the window hands it each new list of cards. */
@@ -124,6 +140,16 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
       return { ...slide, item, key };
     });
   });
+  /**
+   * Position of the card a reader can reach: the one on screen, or the one a swipe or a move is settling on,
+   * so a tap on the card coming in lands on it. Every other card is hidden from assistive technology.
+   */
+  protected readonly cardInReach = linkedSignal(() => this.currentSlideIndex());
+  protected readonly cardLabel = cardLabel;
+  protected readonly canGoBack = computed(() => this.items().length > 0 && this.currentSlideIndex() > 0);
+  protected readonly canGoForward = computed(() => this.currentSlideIndex() < this.items().length - 1);
+  /** Where the reader's last move landed, for a screen reader; a start or a merge says nothing. */
+  protected readonly announcement = signal('');
   protected readonly actions: readonly CardAction[] = [
     { label: 'Salvar', icon: 'add', run: () => this.salvar(this.cardOnScreen()), tapped: 'BTN_Salvar' },
     {
@@ -211,12 +237,16 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     // A merge that moves the strip while a swipe settles goes on with the same change.
     this.changing = true;
     this.slideWillChange();
+    this.reach(this.swiper.activeIndex);
   }
 
   /** The strip stops: a card change completes when it stops on another card than the current one. */
   protected stripStops(): void {
     this.changing = false;
-    if (this.swiper && this.swiper.activeIndex !== this.currentSlideIndex()) this.slideDidChange();
+    if (!this.swiper) return;
+    // A swipe let go short of the card coming in puts the reach back on the card that stayed.
+    this.reach(this.swiper.activeIndex);
+    if (this.swiper.activeIndex !== this.currentSlideIndex()) this.slideDidChange();
   }
 
   /** A card change begins: shake the card after the one that was current, whichever way the swipe goes. */
@@ -228,7 +258,9 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   /** A card change completed. */
   slideDidChange(): void {
     const position = this.swiper?.activeIndex ?? 0;
+    this.reach(position);
     this.currentSlideIndex.set(position);
+    this.announceMove(position);
     this.window.follow(position);
     console.log(`News Index:${position}/${this.items().length}`);
     if (position === 2) this.db.setonBoardingStorage('1');
@@ -248,6 +280,23 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     if (!this.sideMenuInPage && !(await this.sideMenuReady())) return;
     await this.menu.enable(true, 'first');
     await this.menu.open('first');
+  }
+
+  /** One card back or forward, as a swipe would; under reduced motion the deck changes without sliding. */
+  protected move(step: -1 | 1): void {
+    void this.window.attached.then((attached) => {
+      const swiper = this.swiper;
+      const target = (swiper?.activeIndex ?? 0) + step;
+      if (!attached || !swiper || target < 0 || target >= this.items().length) return;
+      swiper.slideTo(target, this.reducedMotion.requested() ? 0 : this.slideOpts.speed);
+    });
+  }
+
+  protected moveByKey(event: KeyboardEvent): void {
+    const step = keyStep(event.key);
+    if (step === undefined || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    event.preventDefault();
+    this.move(step);
   }
 
   protected act({ run, tapped }: CardAction): void {
@@ -294,6 +343,31 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
       console.log('side menu not loaded', error);
       return false;
     }
+  }
+
+  private announceMove(position: number): void {
+    const items = this.items();
+    const item = items[position];
+    if (item)
+      this.announcement.set(moveAnnouncement(position, items.length, newsView(item, this.now()).title));
+  }
+
+  /**
+   * Brings the card at `position` within reach. The card left behind is hidden from then on, so a focus on
+   * it goes with the reader to the card coming in.
+   */
+  private reach(position: number): void {
+    if (position === this.cardInReach()) return;
+    const deck = this.deck().nativeElement;
+    const focusOnCard = deck.contains(this.document.activeElement);
+    this.cardInReach.set(position);
+    if (!focusOnCard) return;
+    afterNextRender(
+      () => deck.querySelector<HTMLElement>(`#item${position}`)?.focus({ preventScroll: true }),
+      {
+        injector: this.injector,
+      },
+    );
   }
 
   /** After entry: a first-time user gets the swipe hint; the deck re-measures. */

@@ -1,0 +1,31 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { nextLabel, previousLabel } from './deck-moves-text';
+
+/**
+ * The deck's one-tap moves, for those who cannot swipe: a button back and a button forward, shown unavailable
+ * where there is no card to go to; and the line that tells a screen reader where the reader's move landed.
+ */
+@Component({
+  selector: 'app-deck-moves',
+  templateUrl: 'deck-moves.html',
+  styleUrl: 'deck-moves.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DeckMovesComponent {
+  readonly canGoBack = input(false);
+  readonly canGoForward = input(false);
+  /** Read out politely each time it changes; empty until the reader moves. */
+  readonly announcement = input('');
+  /** A move of one card, back (-1) or forward (1). */
+  readonly moved = output<-1 | 1>();
+
+  protected readonly moves = [
+    { step: -1, label: previousLabel, icon: 'chevron-back-outline', available: this.canGoBack },
+    { step: 1, label: nextLabel, icon: 'chevron-forward-outline', available: this.canGoForward },
+  ] as const;
+
+  // Unavailable, not disabled: the button keeps the focus, and says why nothing happens.
+  protected press(step: -1 | 1, available: boolean): void {
+    if (available) this.moved.emit(step);
+  }
+}
