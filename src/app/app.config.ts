@@ -13,10 +13,10 @@ import {
   withDisabledInitialNavigation,
   withPreloading,
 } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
-import { Capacitor } from '@capacitor/core';
+import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { type Observable, first, race, switchMap, timer } from 'rxjs';
+import { IS_NATIVE } from './platform/is-native';
 import { provideIonic } from './platform/ionic';
 import { LaterPreloading } from './shared/later-preloading';
 import { routes } from './app.routes';
@@ -42,9 +42,13 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withPreloading(LaterPreloading), withDisabledInitialNavigation()),
     // The installed web app opens offline; the Android app ships its files, and a worker there
     // would keep serving the previous version's cache for a launch after each update.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      registrationStrategy: afterTheStart,
-    }),
+    provideServiceWorker('ngsw-worker.js'),
+    {
+      provide: SwRegistrationOptions,
+      useFactory: () => ({
+        enabled: !isDevMode() && !inject(IS_NATIVE),
+        registrationStrategy: afterTheStart,
+      }),
+    },
   ],
 };

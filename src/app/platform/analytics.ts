@@ -1,6 +1,6 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, inject } from '@angular/core';
 import { settings, type FirebaseWebConfig } from '../settings';
+import { IS_NATIVE } from './is-native';
 
 export type AnalyticsParams = Readonly<Record<string, string>>;
 /** Delivers one event to the analytics service. */
@@ -9,8 +9,7 @@ export type AnalyticsSend = (name: string, params: AnalyticsParams) => Promise<v
 /** The analytics service. Fire-and-forget: a failing event never delays or breaks the action that sent it. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () =>
-    Capacitor.isNativePlatform() ? new NativeAnalytics() : new WebAnalytics(settings.firebase),
+  useFactory: () => (inject(IS_NATIVE) ? new NativeAnalytics() : new WebAnalytics(settings.firebase)),
 })
 export abstract class Analytics {
   abstract logEvent(name: string, params: AnalyticsParams): void;

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
+import { IS_NATIVE } from './is-native';
 
 /** The screens over the deck, as the router outlet holds them. */
 export interface ScreenStack {
@@ -12,7 +12,7 @@ export interface ScreenStack {
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
-    Capacitor.isNativePlatform()
+    inject(IS_NATIVE)
       ? new HardwareBackButton(inject(Platform))
       : new BrowserBackButton(inject(DOCUMENT).defaultView),
 })

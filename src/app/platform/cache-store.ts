@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { IS_NATIVE } from './is-native';
 
 /** A text written a piece at a time: nothing of it is stored until it is committed whole. */
 export interface CacheDraft {
@@ -24,9 +24,7 @@ export interface TextPieces {
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
-    Capacitor.isNativePlatform()
-      ? new DeviceCacheStore()
-      : new BrowserCacheStore(inject(DOCUMENT).defaultView),
+    inject(IS_NATIVE) ? new DeviceCacheStore() : new BrowserCacheStore(inject(DOCUMENT).defaultView),
 })
 export abstract class CacheStore {
   /** The text stored under `name`, or null when there is none or it cannot be read. */

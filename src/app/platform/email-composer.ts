@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { IS_NATIVE } from './is-native';
 
 export interface EmailDraft {
   to: string;
@@ -11,9 +11,7 @@ export interface EmailDraft {
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
-    Capacitor.isNativePlatform()
-      ? new NativeEmailComposer()
-      : new WebEmailComposer(inject(DOCUMENT).defaultView),
+    inject(IS_NATIVE) ? new NativeEmailComposer() : new WebEmailComposer(inject(DOCUMENT).defaultView),
 })
 export abstract class EmailComposer {
   abstract open(draft: EmailDraft): Promise<void>;

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
+import { IS_NATIVE } from './is-native';
 
 export interface BrowserOptions {
   toolbarColor: string;
@@ -11,9 +11,7 @@ export interface BrowserOptions {
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
-    Capacitor.isNativePlatform()
-      ? new NativeInAppBrowser()
-      : new WebInAppBrowser(inject(DOCUMENT).defaultView),
+    inject(IS_NATIVE) ? new NativeInAppBrowser() : new WebInAppBrowser(inject(DOCUMENT).defaultView),
 })
 export abstract class InAppBrowser {
   abstract open(url: string, options: BrowserOptions): Promise<void>;

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, type Signal, inject, signal } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { type ConnectionStatus, Network, type NetworkPlugin } from '@capacitor/network';
+import { IS_NATIVE } from './is-native';
 
 /**
  * Whether the device reports a connection. Until it has answered, the app assumes one: a device that
@@ -9,9 +9,7 @@ import { type ConnectionStatus, Network, type NetworkPlugin } from '@capacitor/n
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
-    Capacitor.isNativePlatform()
-      ? new DeviceNetworkStatus()
-      : new BrowserNetworkStatus(inject(DOCUMENT).defaultView),
+    inject(IS_NATIVE) ? new DeviceNetworkStatus() : new BrowserNetworkStatus(inject(DOCUMENT).defaultView),
 })
 export abstract class NetworkStatus {
   private readonly reported = signal(true);

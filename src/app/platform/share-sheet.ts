@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
+import { IS_NATIVE } from './is-native';
 
 export interface SharePayload {
   url: string;
@@ -11,9 +11,7 @@ export interface SharePayload {
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
-    Capacitor.isNativePlatform()
-      ? new NativeShareSheet()
-      : new WebShareSheet(inject(DOCUMENT).defaultView?.navigator),
+    inject(IS_NATIVE) ? new NativeShareSheet() : new WebShareSheet(inject(DOCUMENT).defaultView?.navigator),
 })
 export abstract class ShareSheet {
   abstract share(payload: SharePayload): Promise<void>;

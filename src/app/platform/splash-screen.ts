@@ -1,10 +1,10 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, inject } from '@angular/core';
+import { IS_NATIVE } from './is-native';
 
 /** The device's launch splash screen; the web shows none. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativeSplashScreen() : new WebSplashScreen()),
+  useFactory: () => (inject(IS_NATIVE) ? new NativeSplashScreen() : new WebSplashScreen()),
 })
 export abstract class SplashScreen {
   abstract hide(): Promise<void>;

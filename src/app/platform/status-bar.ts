@@ -1,5 +1,5 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, inject } from '@angular/core';
+import { IS_NATIVE } from './is-native';
 
 /** A named colour, and the icon style that stays readable on it ("DARK" gives light icons). */
 const namedColours: Readonly<Record<string, { color: string; style: 'DARK' | 'LIGHT' }>> = {
@@ -10,7 +10,7 @@ const namedColours: Readonly<Record<string, { color: string; style: 'DARK' | 'LI
 /** The device's status bar; the web has none, so there it does nothing. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativeStatusBar() : new WebStatusBar()),
+  useFactory: () => (inject(IS_NATIVE) ? new NativeStatusBar() : new WebStatusBar()),
 })
 export abstract class StatusBar {
   /** Colours the status bar background by colour name (e.g. "black"), with icons that show on it. */

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp } from '@capacitor/core';
 import { CacheStore } from '../cache-store';
+import { IS_NATIVE } from '../is-native';
 import type { FeedHttpClient, TextRequest } from './definitions';
 import { NativeFeedHttp } from './native';
 import { WebFeedHttp } from './web';
@@ -14,7 +15,7 @@ export type { FeedHttpClient, TextRequest } from './definitions';
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
-    Capacitor.isNativePlatform()
+    inject(IS_NATIVE)
       ? new NativeFeedHttp(CapacitorHttp, inject(CacheStore))
       : new WebFeedHttp(globalThis.fetch.bind(globalThis)),
 })
