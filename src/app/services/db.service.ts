@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
 import { type NoticeAction, Notices } from '../platform/notices';
+import { OneAtATime } from '../scheduling/one-at-a-time';
 import type { NewsItem } from './news-item';
 import { RssfeedService } from './rssfeed.service';
 import { SavedNewsFormatError, decodeSavedNews, encodeSavedNews } from './saved-news-codec';
@@ -50,8 +51,8 @@ export class DbService {
 
   /** Reading of the stored list, started once by start-up or by the first add or remove; never rejects. */
   private savedListRead: Promise<void> | undefined;
-  /** The last store change asked for; every change starts only after the one before has been answered. */
-  private storeChanges: Promise<unknown> = Promise.resolve();
+  /** Store changes, each started only after the one before has been answered. */
+  private readonly storeChanges = new OneAtATime();
   /** Stored text the next write of the list would drop: an unreadable list, or its skipped entries. */
   private unreadableLeft: string | undefined;
   /** The list in memory and the text the store holds for it, as last read or written. */
@@ -75,7 +76,7 @@ export class DbService {
 
   /** Stores `value` under `key`; completes once the store has taken it, after every earlier change. */
   setNewsinStorage(key: string, value: string): Promise<void> {
-    return this.inStoreOrder(() => this.store.set(key, value));
+    return this.storeChanges.run(() => this.store.set(key, value));
   }
 
   /** Adds the item at `index` of the merged feed list to the saved list. */
@@ -107,12 +108,14 @@ export class DbService {
   /** Removes every key from the store; the in-memory lists stay. */
   cleardb(): void {
     console.log('clearing DB');
-    this.inStoreOrder(async () => {
-      await this.store.clear();
-      // What was unreadable went with the rest.
-      this.unreadableLeft = undefined;
-      this.stored = undefined;
-    }).catch((error: unknown) => console.log('store not cleared', error));
+    this.storeChanges
+      .run(async () => {
+        await this.store.clear();
+        // What was unreadable went with the rest.
+        this.unreadableLeft = undefined;
+        this.stored = undefined;
+      })
+      .catch((error: unknown) => console.log('store not cleared', error));
   }
 
   private async add(item: NewsItem): Promise<void> {
@@ -203,7 +206,7 @@ export class DbService {
     change: (list: readonly NewsItem[]) => readonly NewsItem[] | StoredList | undefined,
   ): Promise<'stored' | 'unchanged' | 'failed'> {
     try {
-      return await this.inStoreOrder(async () => {
+      return await this.storeChanges.run(async () => {
         const changed = change(this.saved());
         if (!changed) return 'unchanged';
         const { list, text } = isStoredList(changed)
@@ -233,13 +236,6 @@ export class DbService {
       throw error;
     }
     this.unreadableLeft = undefined;
-  }
-
-  // One change at a time: a store that answers out of order still ends up with the latest list.
-  private inStoreOrder<T>(change: () => Promise<T>): Promise<T> {
-    const result = this.storeChanges.then(change);
-    this.storeChanges = result.catch(() => undefined);
-    return result;
   }
 }
 

@@ -1,6 +1,7 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { CacheStore } from '../platform/cache-store';
 import { nextIdle } from '../scheduling/next-task';
+import { OneAtATime } from '../scheduling/one-at-a-time';
 import {
   type KeptDeck,
   KeptDeckFormatError,
@@ -19,7 +20,7 @@ export class KeptDeckService {
   private readonly cache = inject(CacheStore);
   private readonly errors = inject(ErrorHandler);
   /** Writes and removals run one after another, so a reset is never undone by a write still under way. */
-  private changes: Promise<unknown> = Promise.resolve();
+  private readonly changes = new OneAtATime();
   /** Aborted by the next keep or forget, so a deck not yet written is never written after a newer change. */
   private latest = new AbortController();
 
@@ -46,7 +47,7 @@ export class KeptDeckService {
 
   /** The kept deck, once the changes asked for before are done; null when there is none or it cannot be used whole. */
   async restore(): Promise<KeptDeck | null> {
-    await this.changes;
+    await this.changes.settled();
     const text = await this.cache.read(keptDeckName);
     if (text === null) return null;
     try {
@@ -72,6 +73,6 @@ export class KeptDeckService {
 
   private inOrder(change: () => Promise<unknown>): void {
     // A fault of the app's own shows with its stack and does not stop the changes after it.
-    this.changes = this.changes.then(change).catch((error: unknown) => this.errors.handleError(error));
+    this.changes.run(change).catch((error: unknown) => this.errors.handleError(error));
   }
 }
