@@ -90,6 +90,12 @@ describe('decodeFeedBody', () => {
       expected: charsetFeed(curlyTitle, 'ISO-8859-1'),
     },
     {
+      name: "reads both ends of windows-1252's own run, 0x80 and 0x9F, and the latin-1 bytes around it",
+      bytes: Uint8Array.of(0x7e, 0x80, 0x9f, 0xa0, 0xe9),
+      contentType: 'text/xml; charset=windows-1252',
+      expected: '~€Ÿ\u00a0é',
+    },
+    {
       name: 'reads a stray byte in UTF-8 as U+FFFD',
       bytes: concatBytes(utf8('São '), Uint8Array.of(0xe9), utf8(' Paulo')),
       contentType: null,

@@ -50,13 +50,16 @@ export function feedCharset(bytes: Uint8Array, contentType: string | null | unde
 /** Windows-1252 at 0x80–0x9F, where latin-1 has control codes; its five gaps keep them, as browsers do. */
 const windows1252High = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008DŽ\u008F\u0090‘’“”•–—˜™š›œ\u009DžŸ';
 
+/** The code point windows-1252 gives the byte or number `code`: its own characters at 0x80–0x9F, `code` elsewhere. */
+export function windows1252CodePoint(code: number): number {
+  return code >= 0x80 && code <= 0x9f ? windows1252High.charCodeAt(code - 0x80) : code;
+}
+
 /** Windows-1252 by hand: some runtimes' decoders (Node's among them) read it as latin-1. */
 function decodeWindows1252(bytes: Uint8Array): string {
   let text = '';
   for (let start = 0; start < bytes.length; start += 8192) {
-    const chunk = Array.from(bytes.subarray(start, start + 8192), (byte) =>
-      byte >= 0x80 && byte <= 0x9f ? windows1252High.charCodeAt(byte - 0x80) : byte,
-    );
+    const chunk = Array.from(bytes.subarray(start, start + 8192), windows1252CodePoint);
     text += String.fromCharCode(...chunk);
   }
   return text;

@@ -19,7 +19,11 @@ describe('decodeCharacterReferences', () => {
       expected: '“Gol” – … € Ωςω',
     },
     { name: 'decimal and hex', input: 'S&#227;o &#x26; &#X1F3C6; &#0233;', expected: 'São & 🏆 é' },
-    { name: 'the windows-1252 numbers', input: '&#147;aspas&#148; &#150; &#128;', expected: '“aspas” – €' },
+    {
+      name: 'the windows-1252 numbers, both ends of their run',
+      input: '&#147;aspas&#148; &#150; &#128; &#159; &#160;',
+      expected: '“aspas” – € Ÿ \u00a0',
+    },
     {
       name: 'markup-like text stays text',
       input: '&lt;script&gt;alert(1)&lt;/script&gt; &lt;img src=x onerror=alert(1)&gt;',

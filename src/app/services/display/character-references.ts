@@ -1,3 +1,5 @@
+import { windows1252CodePoint } from '../../platform/feed-http/charset';
+
 /**
  * Feeds often escape their text twice, so after the XML reader a title can still read "Jandorra &amp; Rival".
  * These rules turn what is left into the characters a person should read, as plain text.
@@ -54,16 +56,13 @@ const namedCharacters: ReadonlyMap<string, string> = new Map(
   ].map(([name, code]) => [name, String.fromCodePoint(code)]),
 );
 
-// As HTML reads them: numbers 128 to 159 name the windows-1252 characters of those bytes.
-const windows1252 = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008DŽ\u008F\u0090‘’“”•–—˜™š›œ\u009DžŸ';
-
 const unreadable = /^(?![\t\n\r])[\p{Cc}\p{Cs}]$/u;
 
 /** The character a numeric reference stands for; undefined for none, a control character or a lone surrogate. */
 function numbered(code: number): string | undefined {
   if (code > 0x10ffff) return undefined;
-  const character =
-    code >= 0x80 && code <= 0x9f ? windows1252.charAt(code - 0x80) : String.fromCodePoint(code);
+  // As HTML reads them: numbers 128 to 159 name the windows-1252 characters of those bytes.
+  const character = String.fromCodePoint(windows1252CodePoint(code));
   return unreadable.test(character) ? undefined : character;
 }
 
