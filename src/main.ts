@@ -1,3 +1,4 @@
+// The whole start-up, step by step, with the tests that hold each step: docs/start-up.md.
 import { Router } from '@angular/router';
 import { createApplication } from '@angular/platform-browser';
 import { loadDeckScript } from './app/app.routes';
