@@ -41,14 +41,16 @@ const titles = (screen: Locator) => screen.locator('.saved-row .title').allTextC
 const rowOf = (screen: Locator, n: number) =>
   screen.locator('.saved-row').filter({ hasText: `Notícia ${n} Do Jandorra` });
 
-/** Two finger taps on the same spot, as fast as a double tap. */
-async function tapTwice(phone: Phone, control: Locator): Promise<void> {
+/** Finger taps on the same spot, `gapMs` apart (as fast as a double tap by default). */
+async function tapRun(phone: Phone, control: Locator, taps = 2, gapMs = 0): Promise<void> {
   await control.click({ trial: true }); // waits until the screen has stopped moving in
   const box = await control.boundingBox();
   if (!box) throw new Error('control not on screen');
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await phone.page.touchscreen.tap(x, y);
-  await phone.page.touchscreen.tap(x, y);
+  for (let tap = 0; tap < taps; tap++) {
+    if (tap > 0 && gapMs > 0) await phone.page.waitForTimeout(gapMs);
+    await phone.page.touchscreen.tap(x, y);
+  }
 }
 
 describe('saved list screen', () => {
@@ -134,13 +136,13 @@ describe('saved list screen', () => {
     const phone = await openPhone(browser, { storage: { savedNews: encodeSavedNews(savedList(4)) } });
     const screen = await openSavedList(phone);
     const trash = screen.locator('.saved-row').first().getByRole('button', { name: 'Remover' });
-    await tapTwice(phone, trash);
+    await tapRun(phone, trash);
     await expect.poll(() => phone.stored('savedNews')).toBe(encodeSavedNews([2, 3, 4].map(saved)));
     // Anything the second tap did would have happened by the time a later tap is handled.
     await phone.page.waitForTimeout(400);
-    await tapTwice(phone, trash);
+    await tapRun(phone, trash);
     await expect.poll(() => phone.stored('savedNews')).toBe(encodeSavedNews([3, 4].map(saved)));
-    expect(await titles(screen)).toEqual(['Notícia 3 Do Jandorra', 'Notícia 4 Do Jandorra']);
+    await expect.poll(() => titles(screen)).toEqual(['Notícia 3 Do Jandorra', 'Notícia 4 Do Jandorra']);
     expect(phone.taps().filter((label) => label === 'Remover_Noticia')).toHaveLength(2);
     await phone.close();
   });
@@ -206,6 +208,20 @@ describe('saved list screen', () => {
     await phone.close();
   });
 
+  it('removes one entry for a triple tap on the trash 250 ms apart', async () => {
+    const phone = await openPhone(browser, { storage: { savedNews: encodeSavedNews(savedList(4)) } });
+    const screen = await openSavedList(phone);
+    const trash = screen.locator('.saved-row').first().getByRole('button', { name: 'Remover' });
+    await tapRun(phone, trash, 3, 250);
+    await phone.page.waitForTimeout(400);
+    // The end signal: this tap's removal is written after anything the run's taps asked for.
+    await tapRun(phone, trash, 1);
+    await expect.poll(() => phone.stored('savedNews')).toBe(encodeSavedNews([3, 4].map(saved)));
+    expect(phone.taps().filter((label) => label === 'Remover_Noticia')).toHaveLength(2);
+    await expect.poll(() => titles(screen)).toEqual(['Notícia 3 Do Jandorra', 'Notícia 4 Do Jandorra']);
+    await phone.close();
+  });
+
   it('acts on the right entry of a 500-entry list, wherever it is scrolled', async () => {
     const entries = savedList(500);
     const phone = await openPhone(browser, { storage: { savedNews: encodeSavedNews(entries) } });
@@ -234,6 +250,7 @@ describe('saved list screen', () => {
     await middle.getByRole('button', { name: 'Remover' }).click();
     const left = entries.filter((item) => item.link !== saved(250).link);
     await expect.poll(() => phone.stored('savedNews')).toBe(encodeSavedNews(left));
+    await middle.waitFor({ state: 'detached' });
     // The entry that moved up into the tapped place is the next one.
     await phone.page.mouse.click(headline.x + headline.width / 2, headline.y + headline.height / 2);
     expect((await phone.opened()).at(-1)?.url).toBe(saved(251).link);

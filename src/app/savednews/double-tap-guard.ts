@@ -1,14 +1,14 @@
-/** A tap this soon after the last one taken is the second tap of a double tap. */
+/** A tap this soon after the one before belongs to the same run of taps. */
 const doubleTapMs = 400;
 
-/** Takes a tap unless it comes less than 400 ms after the last one taken. */
+/** Takes the first tap of a run: a tap less than 400 ms after the last tap, taken or not, is ignored. */
 export class DoubleTapGuard {
-  private lastTakenMs = -Infinity;
+  private lastTapMs = -Infinity;
 
   /** Whether the tap at `atMs` counts; `atMs` from one monotonic clock, such as an event's timeStamp. */
   takes(atMs: number): boolean {
-    if (atMs - this.lastTakenMs < doubleTapMs) return false;
-    this.lastTakenMs = atMs;
-    return true;
+    const startsRun = atMs - this.lastTapMs >= doubleTapMs;
+    this.lastTapMs = atMs;
+    return startsRun;
   }
 }

@@ -183,10 +183,10 @@ describe('SavednewsPage', () => {
     expect(log).toEqual(['undo', 'UI BTN_Desfazer']);
   });
 
-  it('ignores a remove tapped less than 400 ms after the one before', async () => {
+  it('ignores a remove tapped less than 400 ms after the tap before, taken or not', async () => {
     const { fixture, rows } = await openScreen([entry('um'), entry('dois'), entry('tres'), entry('quatro')]);
     const start = Date.now();
-    for (const afterMs of [0, 120, 399, 400, 500, 800]) {
+    for (const afterMs of [0, 120, 399, 800, 1000, 1500]) {
       vi.setSystemTime(start + afterMs);
       tap(rows()[0], removeButton);
       await fixture.whenStable();
