@@ -5,7 +5,7 @@ import type { NewsItem } from '../src/app/services/news-item';
 import { titleCase } from '../src/app/services/display/news-display';
 import { settings } from '../src/app/settings';
 import { openAndroidPhone, type AndroidPhone } from './android';
-import { currentCard, deckCards, launchBrowser, sampleCards } from './harness';
+import { afterOpening, currentCard, deckCards, launchBrowser, sampleCards } from './harness';
 
 const itemShareLine = 'Baixe o Falcorne App para Android.';
 const recommendation = 'Fique por dentro das últimas notícias do Jandorrão com o Falcorne App para Android.';
@@ -100,6 +100,7 @@ describe('Android app', () => {
 
     native.cancelNextShare = true;
     const notices = await phone.page.locator('ion-toast').count();
+    await afterOpening(phone.page);
     await tapAction(deck, 'Compartilhar');
     await expect.poll(() => native.callsTo('Share', 'share')).toHaveLength(2);
     await phone.page.waitForTimeout(300);
@@ -129,6 +130,32 @@ describe('Android app', () => {
     await phone.close();
   });
 
+  it('makes one native call for 100 taps on "Compartilhar" and on "Ler", and sends "UI" for each', async () => {
+    const phone = await openAndroidPhone(browser);
+    const deck = await deckShown(phone);
+    const { native, page } = phone;
+    const bursts = [
+      { label: 'Compartilhar', method: 'Share.share', tapped: 'BTN_Compartilhar' },
+      { label: 'Ler', method: 'Browser.open', tapped: 'BTN_Ler' },
+    ];
+    for (const { label, method, tapped } of bursts) {
+      const box = await deck.getByRole('button', { name: label, exact: true }).boundingBox();
+      if (!box) throw new Error(`"${label}" not on screen`);
+      // The sheet stays up, and the browser takes its time to open, for the first 90 taps.
+      let answer = (): void => undefined;
+      native.gates.set(method, new Promise((resolve) => (answer = resolve)));
+      for (let tap = 0; tap < 100; tap++) {
+        if (tap === 90) answer();
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        await page.waitForTimeout(30);
+      }
+      await expect.poll(() => phone.taps().filter((label) => label === tapped)).toHaveLength(100);
+    }
+    expect(native.callsTo('Share', 'share')).toHaveLength(1);
+    expect(native.callsTo('Browser', 'open')).toHaveLength(1);
+    await phone.close();
+  });
+
   it('recommends, rates and visits from the side menu, and writes from the about screen', async () => {
     const phone = await openAndroidPhone(browser);
     await deckShown(phone);
@@ -136,6 +163,8 @@ describe('Android app', () => {
     const menu = await phone.openSideMenu();
     await menu.getByText('Indique a outros jandorrinos').click();
     await menu.getByText('Deixe sua avaliação').click();
+    await expect.poll(() => native.callsTo('Browser', 'open')).toHaveLength(1);
+    await afterOpening(page);
     await menu.getByText('Visite nosso website').click();
     await expect.poll(() => native.callsTo('Browser', 'open')).toHaveLength(2);
     expect(native.callsTo('Share', 'share')).toEqual([{ url: settings.websiteUrl, text: recommendation }]);

@@ -113,6 +113,11 @@ export class AndroidNative {
   network: NetworkStatus = { connected: true, connectionType: 'wifi' };
   /** The next share sheet is dismissed by the user. */
   cancelNextShare = false;
+  /**
+   * Answers held back, by "Plugin.method": such a call is answered once its gate settles, as the share sheet
+   * answers once the user has picked or dismissed, and the browser once it has opened.
+   */
+  readonly gates = new Map<string, Promise<void>>();
 
   private readonly listeners: Listener[] = [];
   private readonly headers: Map<string, PluginHeader>;
@@ -202,6 +207,7 @@ export class AndroidNative {
       methodName: call.methodName,
     };
     try {
+      await this.gates.get(`${call.pluginId}.${call.methodName}`);
       const data = await handler(call.options, call);
       // A method that never answers (removeListener) has the callback id "-1".
       if (message.callbackId === '-1') return;

@@ -4,6 +4,7 @@ import { decodeKeptDeck, keptDeckName } from '../src/app/services/kept-deck-code
 import { titleCase } from '../src/app/services/display/news-display';
 import { openAndroidPhone } from './android';
 import {
+  afterOpening,
   currentCard,
   deckCards,
   expectIconsDrawn,
@@ -163,6 +164,7 @@ describe('the deck on a bad network', () => {
     expect(JSON.parse((await phone.stored('savedNews')) ?? '[]')).toMatchObject([{ link: second.link }]);
     await deck.getByRole('button', { name: 'Compartilhar', exact: true }).click();
     await deck.getByRole('button', { name: 'Ler', exact: true }).click();
+    await afterOpening(phone.page);
     await deck.locator('#item1').click();
     await expect.poll(async () => (await phone.shares()).map(({ url }) => url)).toEqual([second.link]);
     await expect

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NewsItem } from '../src/app/services/news-item';
-import { deckCards, launchBrowser, openPhone } from './harness';
+import { afterOpening, deckCards, launchBrowser, openPhone } from './harness';
 
 const hour = 3600_000;
 
@@ -83,6 +83,7 @@ describe('escaped feed text', () => {
     await row.waitFor();
     expect(await row.locator('.title').textContent()).toBe(shownTitle);
     expect(await row.locator('.title *').count()).toBe(0);
+    await afterOpening(page);
     await row.getByRole('button', { name: 'Compartilhar' }).click();
 
     await expect.poll(() => phone.shares().then((shares) => shares.length)).toBe(2);

@@ -154,6 +154,14 @@ export async function expectIconsDrawn(root: Locator, count: number): Promise<vo
   for (const icon of icons) expect(icon).toEqual({ href: icon.href, drawnFrom: 'symbol', drawn: true });
 }
 
+/**
+ * Waits out the second after a share or an opening in which the app takes another one for part of the same
+ * burst of taps, and ignores it; for tests that open one page after another.
+ */
+export function afterOpening(page: Page): Promise<void> {
+  return page.waitForTimeout(1000);
+}
+
 export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),

@@ -3,7 +3,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NewsItem } from '../src/app/services/news-item';
 import { titleCase } from '../src/app/services/display/news-display';
 import { settings } from '../src/app/settings';
-import { currentCard, deckCards, launchBrowser, openPhone, sampleCards, type Phone } from './harness';
+import {
+  afterOpening,
+  currentCard,
+  deckCards,
+  launchBrowser,
+  openPhone,
+  sampleCards,
+  type Phone,
+} from './harness';
 
 const genericPicture = /^\/assets\/images\/generic_jandorra_\d+\.jpg$/;
 const recommendation = 'Fique por dentro das últimas notícias do Jandorrão com o Falcorne App para Android.';
@@ -68,10 +76,12 @@ describe('saved news and about screens', () => {
 
     await rows.nth(0).getByRole('button', { name: 'Ler', exact: true }).click();
     expect(await lastOpened(phone)).toBe(first.link);
+    await afterOpening(phone.page);
     await rows.nth(1).locator('.picture').click();
     expect(await lastOpened(phone)).toBe(second.link);
-    await rows.nth(1).locator('.headline').click();
-    expect(await lastOpened(phone)).toBe(second.link);
+    await afterOpening(phone.page);
+    await rows.nth(0).locator('.headline').click();
+    expect(await lastOpened(phone)).toBe(first.link);
 
     await rows.nth(1).getByRole('button', { name: 'Compartilhar' }).click();
     await expect
@@ -84,6 +94,7 @@ describe('saved news and about screens', () => {
     await rows.nth(0).getByRole('button', { name: 'Remover' }).click();
     await phone.page.getByText('Notícia removida da lista.').first().waitFor();
     await expect.poll(() => titles(screen)).toEqual([titleCase(second.title)]);
+    await afterOpening(phone.page);
     await rows.nth(0).locator('.headline').click();
     expect(await lastOpened(phone)).toBe(second.link);
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NewsItem } from '../src/app/services/news-item';
 import { titleCase } from '../src/app/services/display/news-display';
 import { encodeSavedNews } from '../src/app/services/saved-news-codec';
-import { launchBrowser, openPhone, type Phone } from './harness';
+import { afterOpening, launchBrowser, openPhone, type Phone } from './harness';
 
 const savedAt = Date.now();
 const saved = (n: number): NewsItem => ({
@@ -242,7 +242,9 @@ describe('saved list screen', () => {
     await expect.poll(async () => (await phone.shares()).at(-1)?.url).toBe(saved(250).link);
     await middle.getByRole('button', { name: 'Ler', exact: true }).click();
     expect((await phone.opened()).at(-1)?.url).toBe(saved(250).link);
+    await afterOpening(phone.page);
     await middle.locator('.headline').click();
+    expect(await phone.opened()).toHaveLength(2);
     expect((await phone.opened()).at(-1)?.url).toBe(saved(250).link);
 
     const headline = await middle.locator('.headline').boundingBox();
@@ -251,6 +253,7 @@ describe('saved list screen', () => {
     const left = entries.filter((item) => item.link !== saved(250).link);
     await expect.poll(() => phone.stored('savedNews')).toBe(encodeSavedNews(left));
     await middle.waitFor({ state: 'detached' });
+    await afterOpening(phone.page);
     // The entry that moved up into the tapped place is the next one.
     await phone.page.mouse.click(headline.x + headline.width / 2, headline.y + headline.height / 2);
     expect((await phone.opened()).at(-1)?.url).toBe(saved(251).link);
@@ -258,6 +261,7 @@ describe('saved list screen', () => {
     await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     const last = rowOf(screen, 500);
     await last.waitFor();
+    await afterOpening(phone.page);
     await last.locator('.picture').click();
     expect((await phone.opened()).at(-1)?.url).toBe(saved(500).link);
     expect(await last.isVisible()).toBe(true);

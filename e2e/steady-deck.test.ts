@@ -2,6 +2,7 @@ import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { titleCase } from '../src/app/services/display/news-display';
 import {
+  afterOpening,
   currentCard,
   deckCards,
   hour,
@@ -129,6 +130,7 @@ describe('the card under the reader', () => {
           : deck.getByRole('button', { name, exact: true });
       const reached: string[] = [];
       for (const ms of [50, 100, 150]) {
+        if (reached.length > 0) await afterOpening(phone.page);
         const from = await currentCard(deck);
         const direction = from + 1 < all.length ? 'left' : 'right';
         await phone.swipe(direction);

@@ -82,22 +82,30 @@ export class FakeNotices extends Notices {
   }
 }
 
+/** Records every share; while `gate` is set, the sheet stays open until it settles. */
 export class FakeShareSheet extends ShareSheet {
   readonly shared: SharePayload[] = [];
+  gate: Promise<void> | undefined;
 
   async share(payload: SharePayload): Promise<void> {
     this.shared.push(payload);
+    await this.gate;
   }
 }
 
-/** Records every opening; `loadPage` and `close` play the browser's events to the listeners. */
+/**
+ * Records every opening, which waits for `gate` while it is set; `loadPage` and `close` play the browser's
+ * events to the listeners.
+ */
 export class FakeInAppBrowser extends InAppBrowser {
   readonly opened: { url: string; options: BrowserOptions }[] = [];
   readonly pageLoadedListeners: (() => void)[] = [];
   readonly closedListeners: (() => void)[] = [];
+  gate: Promise<void> | undefined;
 
   async open(url: string, options: BrowserOptions): Promise<void> {
     this.opened.push({ url, options });
+    await this.gate;
   }
 
   onPageLoaded(listener: () => void): void {

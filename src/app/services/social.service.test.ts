@@ -4,7 +4,7 @@ import { InAppBrowser } from '../platform/in-app-browser';
 import { ShareSheet } from '../platform/share-sheet';
 import { settings } from '../settings';
 import { FakeInAppBrowser, FakeShareSheet } from '../../testing/fakes';
-import { captureConsole } from '../../testing/helpers';
+import { captureConsole, settle } from '../../testing/helpers';
 import { DbService } from './db.service';
 import type { NewsItem } from './news-item';
 import { RssfeedService } from './rssfeed.service';
@@ -23,6 +23,13 @@ const recommendation = 'Fique por dentro das últimas notícias do Jandorrão co
 const browserOptions = { toolbarColor: '#000000', windowName: '_self' };
 
 let lines: string[];
+let nowMs: number;
+
+/** Lets the last share or opening end, and the second after it pass. */
+async function aSecondLater(): Promise<void> {
+  await settle();
+  nowMs += 1000;
+}
 
 function setUp(feed: readonly NewsItem[], saved: readonly NewsItem[] = []) {
   const shareSheet = new FakeShareSheet();
@@ -40,7 +47,11 @@ function setUp(feed: readonly NewsItem[], saved: readonly NewsItem[] = []) {
   return { social: TestBed.inject(SocialService), shareSheet, browser, allItemsArray, savedNews };
 }
 
-beforeEach(() => (lines = captureConsole()));
+beforeEach(() => {
+  lines = captureConsole();
+  nowMs = 0;
+  vi.spyOn(performance, 'now').mockImplementation(() => nowMs);
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe('SocialService sharing', () => {
@@ -62,13 +73,14 @@ describe('SocialService sharing', () => {
     expect(lines).toEqual(['shareSavedNewsPage 1 https://news.example/c']);
   });
 
-  it('hands the share sheet the title as a person reads it, its character references decoded once', () => {
+  it('hands the share sheet the title as a person reads it, its character references decoded once', async () => {
     const escaped = {
       ...news('e'),
       title: 'Jandorra &amp; Rival &#8211; &lt;b&gt;ao vivo&lt;/b&gt; &amp;amp;',
     };
     const { social, shareSheet } = setUp([escaped], [escaped]);
     social.share(0);
+    await aSecondLater();
     social.shareSavedNewsPage(0);
     expect(shareSheet.shared.map((payload) => payload.text)).toEqual([
       `Jandorra & Rival – <b>ao vivo</b> &amp;\n\n${itemShareLine}`,
@@ -85,11 +97,12 @@ describe('SocialService sharing', () => {
     expect(lines).toEqual(['sharethisApp']);
   });
 
-  it('reads the lists at the moment of use', () => {
+  it('reads the lists at the moment of use', async () => {
     const { social, shareSheet, allItemsArray, savedNews } = setUp([news('a')], [news('a')]);
     allItemsArray.set([news('novo')]);
     savedNews.set([news('outro')]);
     social.share(0);
+    await aSecondLater();
     social.shareSavedNewsPage(0);
     expect(shareSheet.shared.map((payload) => payload.url)).toEqual([
       'https://news.example/novo',
@@ -99,11 +112,14 @@ describe('SocialService sharing', () => {
 });
 
 describe('SocialService opening', () => {
-  it('opens a card, a saved entry and a page as they are, with the browser options', () => {
+  it('opens a card, a saved entry and a page as they are, with the browser options', async () => {
     const { social, browser } = setUp([news('a'), news('b')], [news('c')]);
     social.openPage(1);
+    await aSecondLater();
     social.openSavedNewsPage(0);
+    await aSecondLater();
     social.openWebsite(`${settings.websiteUrl}/`);
+    await aSecondLater();
     social.openWebsite(settings.storePageUrl);
     expect(browser.opened).toEqual([
       { url: 'https://news.example/b', options: browserOptions },
@@ -126,6 +142,57 @@ describe('SocialService opening', () => {
     browser.loadPage();
     browser.close();
     expect(lines).toEqual(['went to safari', 'back to the app from']);
+  });
+});
+
+describe('SocialService in a burst of taps', () => {
+  const bursts: [name: string, burst: (social: SocialService) => void][] = [
+    ['shares', (social) => [0, 1, 0].forEach((i) => (social.share(i), social.shareSavedNewsPage(i)))],
+    ['opens', (social) => [0, 1, 0].forEach((i) => (social.openPage(i), social.openSavedNewsPage(i)))],
+    ['recommendations', (social) => [0, 1, 2].forEach(() => social.sharethisApp())],
+    ['page openings', (social) => [0, 1, 2].forEach(() => social.openWebsite(settings.websiteUrl))],
+  ];
+
+  it.each(bursts)('makes one platform call for a burst of %s', (_name, burst) => {
+    const { social, shareSheet, browser } = setUp([news('a'), news('b')], [news('c'), news('d')]);
+    for (let tap = 0; tap < 30; tap++) burst(social);
+    expect(shareSheet.shared.length + browser.opened.length).toBe(1);
+  });
+
+  it('takes no share while the sheet is open, and the next one a second after it closed', async () => {
+    const { social, shareSheet } = setUp([news('a'), news('b')]);
+    let closeSheet = (): void => undefined;
+    shareSheet.gate = new Promise((resolve) => (closeSheet = resolve));
+    social.share(0);
+    nowMs = 30_000;
+    social.share(1);
+    closeSheet();
+    await settle();
+    nowMs += 999;
+    social.share(1);
+    nowMs += 1;
+    social.share(1);
+    expect(shareSheet.shared.map((payload) => payload.url)).toEqual([
+      'https://news.example/a',
+      'https://news.example/b',
+    ]);
+    expect(lines.filter((line) => line === 'a share is opening, tap ignored')).toHaveLength(2);
+  });
+
+  it('lets an open through while a share is opening, and the other way round', () => {
+    const { social, shareSheet, browser } = setUp([news('a')]);
+    shareSheet.gate = new Promise(() => undefined);
+    social.share(0);
+    social.openPage(0);
+    expect([shareSheet.shared.length, browser.opened.length]).toEqual([1, 1]);
+  });
+
+  it('keeps the guard open for taps that hand nothing on', () => {
+    const { social, browser } = setUp([news('x', 'javascript:alert(1)'), news('a')]);
+    social.openPage(0);
+    social.openPage(5);
+    social.openPage(1);
+    expect(browser.opened.map((opened) => opened.url)).toEqual(['https://news.example/a']);
   });
 });
 

@@ -5,6 +5,7 @@ import { settings } from '../settings';
 import { decodeCharacterReferences } from './display/character-references';
 import { DbService } from './db.service';
 import type { NewsItem } from './news-item';
+import { OpeningGuard } from './opening-guard';
 import { RssfeedService } from './rssfeed.service';
 import { isWebAddress } from './display/safe-url';
 
@@ -20,6 +21,9 @@ export class SocialService {
   private readonly browser = inject(InAppBrowser);
   private readonly rssfeed = inject(RssfeedService);
   private readonly db = inject(DbService);
+  // A burst of taps opens one share sheet and one page, not one per tap.
+  private readonly shares = new OpeningGuard();
+  private readonly openings = new OpeningGuard();
 
   constructor() {
     this.browser.onPageLoaded(() => console.log('went to safari'));
@@ -54,7 +58,8 @@ export class SocialService {
 
   /** Opens `url` in the in-app browser. */
   openWebsite(url: string): void {
-    if (isWebAddress(url)) void this.browser.open(url, browserOptions);
+    if (isWebAddress(url) && !this.openings.open(() => this.browser.open(url, browserOptions)))
+      console.log('a page is opening, tap ignored');
   }
 
   private shareItem(operation: string, index: number, item: NewsItem | undefined, line: string): void {
@@ -69,6 +74,7 @@ export class SocialService {
 
   // Only web addresses leave the app: a javascript:, intent: or file: link is dropped as if it were not there.
   private shareAddress(url: string, text: string): void {
-    if (isWebAddress(url)) void this.shareSheet.share({ url, text });
+    if (isWebAddress(url) && !this.shares.open(() => this.shareSheet.share({ url, text })))
+      console.log('a share is opening, tap ignored');
   }
 }
