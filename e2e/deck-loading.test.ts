@@ -18,6 +18,53 @@ describe('the deck while it loads', () => {
   const slow = (name: 'news' | 'youtube' | 'instagram', delayMs: number) => ({
     [name]: { body: sampleFeed(name), delayMs },
   });
+  const statusOf = (deck: Locator) => deck.locator('app-deck-status');
+  /** The status's text as one line, as a screen reader says it. */
+  const spoken = async (status: Locator) => (await status.innerText()).replace(/\s+/g, ' ').trim();
+
+  it('adds "A conexão está lenta." after 5 s without the News answer, and holds the placeholder until it', async () => {
+    const opened = Date.now();
+    const { phone, deck } = await open({ feeds: slow('news', 7000), textSize: 2 });
+    const status = statusOf(deck);
+    await status.getByText('A conexão está lenta.', { exact: true }).waitFor({ timeout: 10_000 });
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(5000);
+    expect(await spoken(status)).toBe('Carregando notícias A conexão está lenta.');
+    await phone.page.screenshot({ path: '.shots/slow-line.png' });
+
+    await expect.poll(() => deckCards(deck), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await spoken(status)).toBe('');
+    await phone.close();
+  });
+
+  it('shows the placeholder at least 600 ms when a retry fails at once, then says the failure again', async () => {
+    const { phone, deck } = await open({ feeds: { news: { status: 500 } } });
+    const status = statusOf(deck);
+    await status.locator('.message').waitFor();
+    // What the live region says after the tap, each with when it said it.
+    await status.evaluate((region: HTMLElement) => {
+      const said: { at: number; text: string }[] = [];
+      Object.assign(window, { __said: said });
+      const say = (text: string) => said.at(-1)?.text !== text && said.push({ at: performance.now(), text });
+      new MutationObserver(() => say(region.innerText.replace(/\s+/g, ' ').trim())).observe(region, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+      region.querySelector('button')?.addEventListener('click', () => say('tap'), { capture: true });
+    });
+    const said = () =>
+      phone.page.evaluate(() => (window as unknown as { __said: { at: number; text: string }[] }).__said);
+
+    await deck.getByRole('button', { name: 'Tentar de novo', exact: true }).click();
+    await expect
+      .poll(async () => (await said()).map(({ text }) => text))
+      .toEqual(['tap', 'Carregando notícias', 'Não foi possível carregar as notícias. Tentar de novo']);
+    const [tap, , failure] = await said();
+    expect(failure!.at - tap!.at).toBeGreaterThanOrEqual(600);
+    expect(phone.feedRequests.filter((feed) => feed === 'news')).toHaveLength(2);
+    expect(phone.taps()).toEqual(['BTN_TentarDeNovo']);
+    await phone.close();
+  });
 
   it('shows a progress line under the header while the later feeds load over the cards, and drops it at the end', async () => {
     const { phone, deck } = await open({ feeds: { ...slow('news', 800), ...slow('instagram', 2500) } });

@@ -42,6 +42,39 @@ const clockTime = (time: number) =>
     hourCycle: 'h23',
   }).format(time);
 
+/** WCAG's contrast ratio of two computed colours, "rgb(r, g, b)". */
+function contrastRatio(a: string, b: string): number {
+  const luminance = (color: string) => {
+    const [r = 0, g = 0, bl = 0] = (color.match(/\d+(\.\d+)?/g) ?? []).map((channel) => {
+      const c = Number(channel) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [dark, light] = [luminance(a), luminance(b)].sort((x, y) => x - y) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** How the placeholder's shapes (photo, source line, title) and its text stand out from its background. */
+async function placeholderContrast(status: Locator): Promise<{ shapes: number[]; text: number }> {
+  const colors = await status.locator('.skeleton').evaluate((skeleton) => {
+    const style = (selector: string) => getComputedStyle(skeleton.querySelector(selector) ?? skeleton);
+    return {
+      background: getComputedStyle(skeleton).backgroundColor,
+      // The photo's place fades out at its foot: its top colour is its shape's.
+      shapes: [
+        /rgb\([^)]*\)/.exec(style('.photo').backgroundImage)?.[0] ?? '',
+        ...['.source-bar', '.title-bar'].map((bone) => style(bone).backgroundColor),
+      ],
+      text: style('.loading').color,
+    };
+  });
+  return {
+    shapes: colors.shapes.map((shape) => contrastRatio(shape, colors.background)),
+    text: contrastRatio(colors.text, colors.background),
+  };
+}
+
 describe('the deck on a bad network', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -77,17 +110,30 @@ describe('the deck on a bad network', () => {
     });
     await status.locator('.skeleton').waitFor();
     expect(await status.getAttribute('role')).toBe('status');
+    // What a screen reader hears is what the placeholder shows.
     expect(await status.innerText()).toBe('Carregando notícias');
-    expect(await status.locator('.skeleton').getAttribute('aria-hidden')).toBe('true');
+    await expect.poll(() => status.getByText('Carregando notícias').isVisible()).toBe(true);
+    const contrast = await placeholderContrast(status);
+    expect(Math.min(...contrast.shapes)).toBeGreaterThanOrEqual(1.5);
+    expect(contrast.text).toBeGreaterThanOrEqual(4.5);
+    await phone.page.waitForTimeout(400); // the placeholder's entrance, for the picture only
     await phone.page.screenshot({ path: '.shots/loading.png' });
-    // No card: the action bar acts on an empty deck.
+    // No card: the card actions are unavailable, do nothing, and are still reported.
     expect([await slides(deck), await deck.locator('[id^="item"]').count()]).toEqual([0, 0]);
-    await deck.getByRole('button', { name: 'Salvar', exact: true }).click();
-    expect(phone.taps()).toEqual(['BTN_Salvar']);
+    for (const name of ['Salvar', 'Compartilhar', 'Ler']) {
+      const action = deck.getByRole('button', { name, exact: true });
+      expect(await action.getAttribute('aria-disabled')).toBe('true');
+      expect(Number(await action.evaluate((element) => getComputedStyle(element).opacity))).toBeLessThan(0.5);
+      // A tap lands on it all the same: the click waits for no enabled state.
+      await action.click({ force: true });
+    }
+    expect(phone.taps()).toEqual(['BTN_Salvar', 'BTN_Compartilhar', 'BTN_Ler']);
+    expect([await phone.shares(), await phone.opened()]).toEqual([[], []]);
 
     await expect.poll(() => slides(deck), { timeout: 5000 }).toBeGreaterThan(0);
     expect(await status.locator('.skeleton').count()).toBe(0);
     expect(await status.innerText()).toBe('');
+    expect(await deck.locator('.action[aria-disabled]').count()).toBe(0);
     // The hint would have started over the empty deck; it plays once the first card is there, once.
     const hints = () => phone.consoleLines.filter((line) => line === 'animate hint Slides;').length;
     await expect.poll(hints, { timeout: 3000 }).toBe(1);

@@ -1,6 +1,11 @@
 /** The deck's own texts while it has no fresh cards. */
 
 export const loadingText = 'Carregando notícias';
+/** Added under `loadingText` once the News feed has kept the fan waiting `slowLineAfterMs`. */
+export const slowLineText = 'A conexão está lenta.';
+export const slowLineAfterMs = 5000;
+/** How long a retry shows the placeholder at least, so a retry that fails at once is seen to have run. */
+export const retryShownMs = 600;
 export const retryLabel = 'Tentar de novo';
 
 /** Why the News feed did not load, as far as the device can tell. */

@@ -24,10 +24,12 @@ describe('DeckStatusComponent', () => {
   let fixture: ComponentFixture<DeckStatusComponent>;
   let events: string[];
 
+  /** Lets the view catch up; under fake timers, by running the timers that are due now. */
+  let settle: () => Promise<unknown>;
   async function show(status: NewsStatus, items: readonly NewsItem[] = []) {
     rssfeed.newsStatus.set(status);
     rssfeed.allItemsArray.set(items);
-    await fixture.whenStable();
+    await settle();
   }
   const host = () => fixture.nativeElement as HTMLElement;
   const retryButton = () => host().querySelector<HTMLButtonElement>('button');
@@ -37,6 +39,7 @@ describe('DeckStatusComponent', () => {
     network = new FakeNetworkStatus();
     reducedMotion = false;
     events = [];
+    settle = () => fixture.whenStable();
     TestBed.configureTestingModule({
       providers: [
         { provide: RssfeedService, useValue: rssfeed },
@@ -61,7 +64,10 @@ describe('DeckStatusComponent', () => {
   it('shows the placeholder while News loads into an empty deck, and not once a card is there', async () => {
     await show({ state: 'loading' });
     expect(host().querySelector('.skeleton.shimmer')).not.toBeNull();
-    expect(host().querySelector('.skeleton')?.getAttribute('aria-hidden')).toBe('true');
+    // Its shapes are hidden from screen readers; its text is what they hear.
+    expect(
+      host().querySelectorAll('.skeleton > [aria-hidden="true"], .shapes[aria-hidden="true"]'),
+    ).toHaveLength(2);
     expect(host().textContent?.trim()).toBe('Carregando notícias');
     expect(host().classList).toContain('covers');
     await show({ state: 'loading' }, [news]);
@@ -104,6 +110,72 @@ describe('DeckStatusComponent', () => {
     retryButton()?.click();
     expect(retryButton()?.textContent).toBe('Tentar de novo');
     expect(events).toEqual(['retry']);
+  });
+
+  describe('in time', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      settle = async () => {
+        await vi.advanceTimersByTimeAsync(0);
+        fixture.detectChanges();
+      };
+    });
+    afterEach(() => vi.useRealTimers());
+    const texts = () => Array.from(host().querySelectorAll('p'), (line) => line.textContent?.trim());
+    const after = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      fixture.detectChanges();
+    };
+
+    it('adds "A conexão está lenta." after 5 s without an answer, until the answer or the time-out', async () => {
+      await show({ state: 'loading' });
+      await after(4999);
+      expect(texts()).toEqual(['Carregando notícias']);
+      await after(1);
+      expect(texts()).toEqual(['Carregando notícias', 'A conexão está lenta.']);
+      await show({ state: 'failed' });
+      expect(texts()).toEqual(['Não foi possível carregar as notícias.']);
+      // A new wait starts its own count.
+      await show({ state: 'loading' });
+      await after(4000);
+      expect(texts()).toEqual(['Carregando notícias']);
+      await show({ state: 'merged' }, [news]);
+      await after(2000);
+      expect(texts()).toEqual([]);
+    });
+
+    it.each([
+      { name: 'with nothing kept', status: { state: 'failed' } as NewsStatus, items: [] },
+      {
+        name: 'over the kept deck',
+        status: { state: 'failed', keptAt: now - 3600_000 } as NewsStatus,
+        items: [news],
+      },
+    ])(
+      'shows the placeholder at least 600 ms when a retry fails at once, $name',
+      async ({ status, items }) => {
+        await show(status, items);
+        retryButton()?.click();
+        // The chain fails again before the next frame.
+        await show({ state: 'loading' });
+        await show(status, items);
+        expect(host().querySelector('.skeleton.at-once')).not.toBeNull();
+        expect(host().classList).toContain('covers');
+        await after(599);
+        expect(texts()).toEqual(['Carregando notícias']);
+        await after(1);
+        expect(host().querySelector('.skeleton')).toBeNull();
+        expect(texts()[0]).toMatch(/^Não foi possível carregar as notícias\./);
+        expect(events).toEqual(['retry']);
+      },
+    );
+
+    it('lets a retry that succeeds show its cards at once', async () => {
+      await show({ state: 'failed' });
+      retryButton()?.click();
+      await show({ state: 'merged' }, [news]);
+      expect(host().textContent?.trim()).toBe('');
+    });
   });
 
   it('asks for one more try each time the connection comes back while the failure shows', async () => {

@@ -570,6 +570,27 @@ describe('HomePage', () => {
       tap(name);
       expect(log).toEqual([action, `UI ${label}`]);
     });
+
+    it('shows the card actions unavailable while the deck has no card; a tap does nothing but is reported', async () => {
+      await openDeck([]);
+      const unavailable = () =>
+        ['Salvar', 'Compartilhar', 'Ler', 'Minhas Notícias'].filter(
+          (name) => button(name)?.getAttribute('aria-disabled') === 'true',
+        );
+      expect(unavailable()).toEqual(['Salvar', 'Compartilhar', 'Ler']);
+      log = [];
+      for (const name of ['Salvar', 'Compartilhar', 'Ler', 'Minhas Notícias']) tap(name);
+      expect(log).toEqual([
+        'UI BTN_Salvar',
+        'UI BTN_Compartilhar',
+        'UI BTN_Ler',
+        'navigateForward /savednews',
+        'UI BTN_MinhaLista',
+      ]);
+      rssfeed().allItemsArray.set(feed(3));
+      await fixture.whenStable();
+      expect(unavailable()).toEqual([]);
+    });
   });
 
   describe('the card the reader sees', () => {
@@ -652,9 +673,6 @@ describe('HomePage', () => {
       expect(status()?.textContent?.trim()).toBe('Carregando notícias');
       expect(element.querySelectorAll('swiper-slide, [id^="item"]')).toHaveLength(0);
       expect(analytics.activations).toBe(0);
-      log = [];
-      tap('Salvar');
-      expect(log).toEqual(['salvar 0', 'UI BTN_Salvar']);
     });
 
     it('tries again as the refresh button does, and reports "BTN_TentarDeNovo"', async () => {

@@ -52,6 +52,8 @@ interface CardAction {
   icon: string;
   run: () => void;
   tapped: string;
+  /** Acts on the current card, so it has nothing to act on while the deck has none. */
+  needsCard: boolean;
 }
 
 /** The side menu's component, from code loaded apart from the deck's. */
@@ -151,24 +153,33 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   /** Where the reader's last move landed, for a screen reader; a start or a merge says nothing. */
   protected readonly announcement = signal('');
   protected readonly actions: readonly CardAction[] = [
-    { label: 'Salvar', icon: 'add', run: () => this.salvar(this.cardOnScreen()), tapped: 'BTN_Salvar' },
+    {
+      label: 'Salvar',
+      icon: 'add',
+      run: () => this.salvar(this.cardOnScreen()),
+      tapped: 'BTN_Salvar',
+      needsCard: true,
+    },
     {
       label: 'Compartilhar',
       icon: 'share-outline',
       run: () => this.social.share(this.cardOnScreen()),
       tapped: 'BTN_Compartilhar',
+      needsCard: true,
     },
     {
       label: 'Ler',
       icon: 'open-outline',
       run: () => this.social.openPage(this.cardOnScreen()),
       tapped: 'BTN_Ler',
+      needsCard: true,
     },
     {
       label: 'Minhas Notícias',
       icon: 'bookmark',
       run: () => void this.nav.navigateForward('/savednews'),
       tapped: 'BTN_MinhaLista',
+      needsCard: false,
     },
   ];
 
@@ -299,9 +310,15 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     this.move(step);
   }
 
-  protected act({ run, tapped }: CardAction): void {
-    run();
-    this.tapBtnUI(tapped);
+  /** Whether `action` can act now; one that needs a card is shown unavailable while the deck has none. */
+  protected available(action: CardAction): boolean {
+    return !action.needsCard || this.items().length > 0;
+  }
+
+  // An unavailable action does nothing, but its tap is still reported.
+  protected act(action: CardAction): void {
+    if (this.available(action)) action.run();
+    this.tapBtnUI(action.tapped);
   }
 
   protected tapMenuButton(): void {
