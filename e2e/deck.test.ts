@@ -178,7 +178,7 @@ describe('news deck', () => {
     await action(deck, 'Salvar').click();
     await phone.page.getByText('Esta notícia foi adicionada à sua lista.').first().waitFor();
     await action(deck, 'Salvar').click();
-    await phone.page.getByText('Esta notícia já está da sua lista.').first().waitFor();
+    await phone.page.getByText('Esta notícia já está na sua lista.').first().waitFor();
 
     await action(deck, 'Compartilhar').click();
     await expect

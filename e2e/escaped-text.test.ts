@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NewsItem } from '../src/app/services/news-item';
-import { afterOpening, deckCards, launchBrowser, openPhone } from './harness';
+import { afterOpening, currentCard, deckCards, launchBrowser, openPhone } from './harness';
 
 const hour = 3600_000;
 
@@ -40,10 +40,10 @@ const storedTitle =
   'Jandorra &amp; Rival: &quot;o acesso&quot; &lt;script&gt;alert(1)&lt;/script&gt; &amp;amp;';
 const storedDescription =
   'Treino&nbsp;aberto em S&atilde;o Paulo &#8211; &lt;img src=x onerror=alert(1)&gt; &#x2764; &bogus;';
-// What a person reads: decoded once, as text.
-const sharedTitle = 'Jandorra & Rival: "o acesso" <script>alert(1)</script> &amp;';
-const shownTitle = 'Jandorra & Rival: "O Acesso" <script>alert(1)</script> &amp;';
-const shownDescription = 'Treino\u00a0aberto em São Paulo – <img src=x onerror=alert(1)> ❤ &bogus;';
+// What a person reads: decoded once, as text, without the markup that the decoding brought out.
+const sharedTitle = 'Jandorra & Rival: "o acesso"  &amp;';
+const shownTitle = 'Jandorra & Rival: "O Acesso"  &amp;';
+const shownDescription = 'Treino\u00a0aberto em São Paulo –  ❤ &bogus;';
 
 describe('escaped feed text', () => {
   let browser: Browser;
@@ -77,6 +77,11 @@ describe('escaped feed text', () => {
 
     await deck.locator('#item1').waitFor({ state: 'attached' });
     expect(await deck.locator('#item1 .title').textContent()).toBe(' Jogo\u00a0Hoje & Amanhã');
+    // A tweet's text starts with the space its account name left: the shared text does not.
+    await phone.swipe('left');
+    await expect.poll(() => currentCard(deck)).toBe(1);
+    await afterOpening(page);
+    await deck.getByRole('button', { name: 'Compartilhar', exact: true }).click();
 
     await deck.getByRole('button', { name: 'Minhas Notícias' }).click();
     const row = page.locator('app-savednews .saved-row').first();
@@ -86,9 +91,10 @@ describe('escaped feed text', () => {
     await afterOpening(page);
     await row.getByRole('button', { name: 'Compartilhar' }).click();
 
-    await expect.poll(() => phone.shares().then((shares) => shares.length)).toBe(2);
+    await expect.poll(() => phone.shares().then((shares) => shares.length)).toBe(3);
     expect(await phone.shares()).toEqual([
       { url: newsLink, text: `${sharedTitle}\n\nBaixe o Falcorne App para Android.` },
+      { url: tweetLink, text: 'jogo\u00a0hoje & amanhã\n\nBaixe o Falcorne App para Android.' },
       {
         url: newsLink,
         text: `${sharedTitle}\n\nFique por dentro das últimas notícias do Jandorrão com o Falcorne App para Android.`,

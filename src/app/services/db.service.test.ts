@@ -11,7 +11,7 @@ import { encodeSavedNews } from './saved-news-codec';
 
 const textAdd = 'Esta notícia foi adicionada à sua lista.';
 const textRemove = 'Notícia removida da lista.';
-const textValida = 'Esta notícia já está da sua lista.';
+const textValida = 'Esta notícia já está na sua lista.';
 const addFailed = 'Não foi possível salvar a notícia.';
 const removeFailed = 'Não foi possível remover a notícia.';
 

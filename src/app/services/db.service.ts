@@ -38,7 +38,7 @@ export class DbService {
 
   readonly textAdd = 'Esta notícia foi adicionada à sua lista.';
   readonly textRemove = 'Notícia removida da lista.';
-  readonly textValida = 'Esta notícia já está da sua lista.';
+  readonly textValida = 'Esta notícia já está na sua lista.';
   readonly textAddFailed = 'Não foi possível salvar a notícia.';
   readonly textRemoveFailed = 'Não foi possível remover a notícia.';
   readonly textUndo = 'Desfazer';

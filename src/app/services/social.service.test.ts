@@ -83,10 +83,20 @@ describe('SocialService sharing', () => {
     await aSecondLater();
     social.shareSavedNewsPage(0);
     expect(shareSheet.shared.map((payload) => payload.text)).toEqual([
-      `Jandorra & Rival – <b>ao vivo</b> &amp;\n\n${itemShareLine}`,
-      `Jandorra & Rival – <b>ao vivo</b> &amp;\n\n${recommendation}`,
+      `Jandorra & Rival – ao vivo &amp;\n\n${itemShareLine}`,
+      `Jandorra & Rival – ao vivo &amp;\n\n${recommendation}`,
     ]);
     expect(lines).toEqual(['share 0 https://news.example/e', 'shareSavedNewsPage 0 https://news.example/e']);
+  });
+
+  it.each([
+    { name: "a tweet's title", title: ' jogo hoje às 16h ', text: `jogo hoje às 16h\n\n${itemShareLine}` },
+    { name: 'white space only', title: ' \n\t', text: itemShareLine },
+    { name: 'only markup', title: '&lt;b&gt;&lt;/b&gt; ', text: itemShareLine },
+  ])('shares no white space around the text: $name', ({ title, text }) => {
+    const { social, shareSheet } = setUp([{ ...news('t'), title }]);
+    social.share(0);
+    expect(shareSheet.shared).toEqual([{ url: 'https://news.example/t', text }]);
   });
 
   it('recommends the app with the web site as set, and the recommendation alone', () => {

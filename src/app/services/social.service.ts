@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { InAppBrowser, type BrowserOptions } from '../platform/in-app-browser';
 import { ShareSheet } from '../platform/share-sheet';
 import { settings } from '../settings';
-import { decodeCharacterReferences } from './display/character-references';
+import { readableText } from './display/readable-text';
 import { DbService } from './db.service';
 import type { NewsItem } from './news-item';
 import { OpeningGuard } from './opening-guard';
@@ -64,7 +64,7 @@ export class SocialService {
 
   private shareItem(operation: string, index: number, item: NewsItem | undefined, line: string): void {
     console.log(operation, index, item?.link);
-    if (item) this.shareAddress(item.link, `${decodeCharacterReferences(item.title)}\n\n${line}`);
+    if (item) this.shareAddress(item.link, sharedText(item.title, line));
   }
 
   private openItem(operation: string, index: number, item: NewsItem | undefined): void {
@@ -77,4 +77,10 @@ export class SocialService {
     if (isWebAddress(url) && !this.shares.open(() => this.shareSheet.share({ url, text })))
       console.log('a share is opening, tap ignored');
   }
+}
+
+/** The title as a person reads it, a blank line, then `line`; a tweet's title keeps no leading space. */
+function sharedText(title: string, line: string): string {
+  const readable = readableText(title).trim();
+  return readable === '' ? line : `${readable}\n\n${line}`;
 }

@@ -7,10 +7,31 @@ describe('titleCase', () => {
     ['  dois  espaços\te tab ', '  Dois  Espaços\tE Tab '],
     ['pré-temporada d’água', 'Pré-temporada D’água'],
     ['"o acesso" (ao vivo) [vídeo] {extra}', '"O Acesso" (Ao Vivo) [Vídeo] {Extra}'],
-    ['“GOL” ‘de placa’ «lindo» „já“', '“Gol” ‘De Placa’ «Lindo» „Já“'],
+    ['“GOLAÇO” ‘de placa’ «lindo» „já“', '“Golaço” ‘De Placa’ «Lindo» „Já“'],
     ['\'olé\' ((duplo)) "(misto)" - "', '\'Olé\' ((Duplo)) "(Misto)" - "'],
     ['', ''],
   ])('%j becomes %j', (input, expected) => expect(titleCase(input)).toBe(expected));
+
+  it.each([
+    // Acronyms of two or three capitals stay, in a title that is not all in capitals.
+    ['acronyms', 'treino no CT antes do jogo na TV', 'Treino No CT Antes Do Jogo Na TV'],
+    ['acronyms with punctuation', 'o VAR, a CBF: (CT) "TV"', 'O VAR, A CBF: (CT) "TV"'],
+    ['one capital, or four', 'É O JOGO DO ANO para o SPFC', 'É O Jogo DO ANO Para O Spfc'],
+    ['a word only partly in capitals', 'o VARzinho e a Cbf', 'O Varzinho E A Cbf'],
+    ['accented acronyms', 'seleção da ÁSIA e EUA', 'Seleção Da Ásia E EUA'],
+    // In a title all in capitals nothing tells an acronym from a shout.
+    ['an all-capitals title', 'VAR ANULA GOL NO CT', 'Var Anula Gol No Ct'],
+    ['an all-capitals title with figures', 'JANDORRA 3 X 1: VAR!', 'Jandorra 3 x 1: Var!'],
+    // Hashtags and handles stay as written, in any title.
+    ['hashtags', 'é dia de #VamosJandorra e #jogo', 'É Dia De #VamosJandorra E #jogo'],
+    ['handles', 'fala, @JandorraOficial e @tv_jandorra', 'Fala, @JandorraOficial E @tv_jandorra'],
+    ['in capitals', 'DIA DE #VAMOSJANDORRA COM @JANDORRA', 'Dia De #VAMOSJANDORRA Com @JANDORRA'],
+    ['quoted', '("#Gol" @Rede)', '("#Gol" @Rede)'],
+    // A score's "x" stays lower case between two numbers, and only there.
+    ['a score', 'jandorra 3 x 1 rival (2 X 0)', 'Jandorra 3 x 1 Rival (2 x 0)'],
+    ['no score', 'raio x do jogo, 3 x', 'Raio X Do Jogo, 3 X'],
+    ['a score written as one word', 'vitória por 3x1', 'Vitória Por 3x1'],
+  ])('%s: %j becomes %j', (_name, input, expected) => expect(titleCase(input)).toBe(expected));
 });
 
 describe('relativeAge', () => {

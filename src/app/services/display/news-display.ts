@@ -1,19 +1,40 @@
 /** Display rules shared by the deck and the saved list. */
 import { isTooFarAhead } from '../feed/rfc822-date';
 
-// Opening quote marks and brackets a word can begin with: "O Acesso", (Ao Vivo), «Gol».
-const wordOpening = /^["'\p{Ps}\p{Pi}\p{Pf}]*/u;
+// A word as written: the quote marks or brackets it opens with, its core, and the punctuation it ends with.
+// "(VAR)," is "(", "VAR", "),"; «Gol» is "«", "Gol", "»".
+const wordParts = /^(["'\p{Ps}\p{Pi}\p{Pf}]*)(.*?)([.,;:!?…"'\p{Pe}\p{Pi}\p{Pf}]*)$/su;
+const acronym = /^\p{Lu}{2,3}$/u;
+const tagOrHandle = /^[#@]/u;
+const number = /^\d+$/u;
+
+const coreOf = (word: string | undefined): string =>
+  word === undefined ? '' : (wordParts.exec(word)?.[2] ?? '');
 
 /**
  * Upper-cases the first letter of every word and lower-cases the rest; words end at white space, and the
- * quote marks or brackets a word opens with are passed over.
+ * quote marks or brackets a word opens with are passed over. Some words stay as written: a hashtag or a
+ * handle, and, unless the whole title is in capitals, an acronym of two or three capitals ("CT", "VAR").
+ * An "x" between two numbers is a score's: "3 x 1".
  */
 export function titleCase(title: string): string {
-  return title.replace(/\S+/gu, (word) => {
-    const opening = wordOpening.exec(word)?.[0] ?? '';
-    const [first = '', ...rest] = word.slice(opening.length);
-    return opening + first.toLocaleUpperCase('pt-BR') + rest.join('').toLocaleLowerCase('pt-BR');
-  });
+  // A title all in capitals says nothing about which of its words are acronyms.
+  const allCapitals = !/\p{Ll}/u.test(title);
+  // Words at even places, the white space between them at odd ones.
+  const parts = title.split(/(\s+)/u);
+  return parts
+    .map((part, i) => {
+      if (i % 2 === 1) return part;
+      const [, opening = '', core = '', closing = ''] = wordParts.exec(part) ?? [];
+      if (tagOrHandle.test(core)) return part;
+      if (!allCapitals && acronym.test(core)) return part;
+      if (/^x$/iu.test(core) && number.test(coreOf(parts[i - 2])) && number.test(coreOf(parts[i + 2]))) {
+        return `${opening}x${closing}`;
+      }
+      const [first = '', ...rest] = core + closing;
+      return opening + first.toLocaleUpperCase('pt-BR') + rest.join('').toLocaleLowerCase('pt-BR');
+    })
+    .join('');
 }
 
 // Brazilian Portuguese wording, as the platform's pt-BR relative-time formatter words a past time. That

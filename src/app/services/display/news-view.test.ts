@@ -1,4 +1,5 @@
 import type { NewsItem } from '../news-item';
+import { savedRow } from '../../savednews/saved-row';
 import { newsView } from './news-view';
 
 describe('newsView', () => {
@@ -53,8 +54,26 @@ describe('newsView', () => {
     };
     const stored = structuredClone(escaped);
     const view = newsView(escaped, now);
-    expect(view.title).toBe('Jandorra & Rival: "O Acesso" &amp; <b>');
+    expect(view.title).toBe('Jandorra & Rival: "O Acesso" &amp; ');
     expect(view.description).toBe('Treino\u00a0aberto – São Paulo 🏆');
     expect(escaped).toEqual(stored);
   });
+
+  it.each([
+    {
+      escaped: '&lt;b&gt;recorde&lt;/b&gt; do Jandorra',
+      title: 'Recorde Do Jandorra',
+      description: 'recorde do Jandorra',
+    },
+    { escaped: 'gol &lt;script&gt;alert(1)&lt;/script&gt;', title: 'Gol ', description: 'gol ' },
+    { escaped: '&lt;img src=x onerror=alert(1)&gt;', title: '', description: '' },
+  ])(
+    'leaves out of the card and the saved row the markup that decoding brings out: $escaped',
+    ({ escaped, title, description }) => {
+      const item = { ...video, title: escaped, description: escaped };
+      expect(newsView(item, now)).toMatchObject({ title, description });
+      expect(savedRow(item, now).title).toBe(title);
+      expect(item).toEqual({ ...video, title: escaped, description: escaped });
+    },
+  );
 });

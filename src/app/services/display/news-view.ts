@@ -1,15 +1,15 @@
-import { decodeCharacterReferences } from './character-references';
 import { parseRfc822 } from '../feed/rfc822-date';
 import { keyedGenericPicture } from './generic-picture';
 import { relativeAge, titleCase } from './news-display';
 import type { NewsItem } from '../news-item';
 import { cardPicture } from './news-picture';
+import { readableText } from './readable-text';
 
 /** What a person reads of a news item, on the deck's card or in the saved list. */
 export interface NewsView {
-  /** Decoded, in title case. */
+  /** Readable (see readableText), in title case. */
   readonly title: string;
-  /** Decoded; empty when the item shows none. */
+  /** Readable; empty when the item shows none. */
   readonly description: string;
   /** "source • age". */
   readonly sourceLine: string;
@@ -23,8 +23,8 @@ export interface NewsView {
 export function newsView(item: NewsItem, nowMs: number): NewsView {
   const age = relativeAge(parseRfc822(item.date), nowMs);
   return {
-    title: titleCase(decodeCharacterReferences(item.title)),
-    description: showsDescription(item.link) ? decodeCharacterReferences(item.description) : '',
+    title: titleCase(readableText(item.title)),
+    description: showsDescription(item.link) ? readableText(item.description) : '',
     sourceLine: sourceLine(item.source, age),
     age,
     picture: cardPicture(item.image, item.link),
