@@ -177,15 +177,17 @@ describe('the deck on a bad network', () => {
     // A first visit has nothing kept offline: the icon comes with the page itself.
     await expectIconsDrawn(status, 1);
     await phone.page.screenshot({ path: '.shots/offline.png' });
+    // Still offline: no new try, the same words said again.
     await retry(deck).click();
     await expect.poll(() => status.locator('.message').textContent()).toBe(noConnection);
     expect(await slides(deck)).toBe(0);
+    expect(newsRequests(phone)).toBe(1);
 
     phone.feeds.news = { body: sampleFeed('news') };
     await phone.setOffline(false);
     await expect.poll(() => slides(deck), { timeout: 5000 }).toBeGreaterThan(0);
     expect(phone.taps()).toEqual(['BTN_TentarDeNovo']);
-    expect(phone.consoleLines.filter((line) => line.startsWith('oops, didnt load http...'))).toHaveLength(2);
+    expect(phone.consoleLines.filter((line) => line.startsWith('oops, didnt load http...'))).toHaveLength(1);
     await phone.close();
   });
 
@@ -217,16 +219,17 @@ describe('the deck on a bad network', () => {
       .poll(async () => (await phone.opened()).map(({ url }) => url))
       .toEqual([second.link, second.link]);
 
-    // Back online, the app tries by itself; the feed service is still down, so the kept deck stays.
+    // Back online, the app tries by itself, behind the cards; the feed service is still down, so the
+    // kept deck stays, and so does the reader's card.
     phone.feeds.news = { status: 503 };
     await phone.setOffline(false);
     await expect
       .poll(() => status.locator('.message').textContent())
       .toBe(`${notLoaded} · notícias de hoje às ${keptTime}`);
-    expect(await currentCard(deck)).toBe(0);
+    expect(await currentCard(deck)).toBe(1);
     await expect.poll(() => slides(deck)).toBe(kept.items.length);
 
-    await swipeTo(phone, deck, 1);
+    await swipeTo(phone, deck, 2);
     phone.feeds.news = freshNews('Jandorra anuncia reforço');
     await retry(deck).click();
     await expect.poll(() => firstTitle(deck), { timeout: 5000 }).toBe('Jandorra Anuncia Reforço');

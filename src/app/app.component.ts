@@ -34,7 +34,7 @@ export class AppComponent {
         void this.statusBar.setBackground('black');
         void this.splashScreen.hide();
         this.db.loadDataFromDB();
-        this.rssfeed.GetRssFeedDataAll();
+        this.rssfeed.openWithKeptDeck();
       })
       .catch((error: unknown) => console.log('start-up failed', error));
   }

@@ -39,3 +39,8 @@ function clockTime(time: Date): string {
 }
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+/** The button over the cards when fresh stories wait behind them: "1 nova notícia", "3 novas notícias". */
+export function freshNewsLabel(count: number): string {
+  return count === 1 ? '1 nova notícia' : `${count} novas notícias`;
+}

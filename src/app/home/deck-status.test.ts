@@ -18,7 +18,14 @@ const news: NewsItem = {
 
 describe('DeckStatusComponent', () => {
   const now = new Date(2026, 11, 23, 15, 0).getTime();
-  let rssfeed: { allItemsArray: WritableSignal<readonly NewsItem[]>; newsStatus: WritableSignal<NewsStatus> };
+  let rssfeed: {
+    allItemsArray: WritableSignal<readonly NewsItem[]>;
+    newsStatus: WritableSignal<NewsStatus>;
+    keptDeckAt: WritableSignal<number | undefined>;
+    freshWaiting: WritableSignal<number>;
+    incomplete: WritableSignal<boolean>;
+    chainRunning: WritableSignal<boolean>;
+  };
   let network: FakeNetworkStatus;
   let reducedMotion: boolean;
   let fixture: ComponentFixture<DeckStatusComponent>;
@@ -26,16 +33,25 @@ describe('DeckStatusComponent', () => {
 
   /** Lets the view catch up; under fake timers, by running the timers that are due now. */
   let settle: () => Promise<unknown>;
-  async function show(status: NewsStatus, items: readonly NewsItem[] = []) {
+  async function show(status: NewsStatus, items: readonly NewsItem[] = [], keptAt?: number) {
     rssfeed.newsStatus.set(status);
     rssfeed.allItemsArray.set(items);
+    rssfeed.keptDeckAt.set(keptAt);
     await settle();
   }
+  const yesterday = new Date(2026, 11, 22, 22, 10).getTime();
   const host = () => fixture.nativeElement as HTMLElement;
   const retryButton = () => host().querySelector<HTMLButtonElement>('button');
 
   beforeEach(() => {
-    rssfeed = { allItemsArray: signal([]), newsStatus: signal({ state: 'idle' }) };
+    rssfeed = {
+      allItemsArray: signal([]),
+      newsStatus: signal({ state: 'idle' }),
+      keptDeckAt: signal(undefined),
+      freshWaiting: signal(0),
+      incomplete: signal(false),
+      chainRunning: signal(false),
+    };
     network = new FakeNetworkStatus();
     reducedMotion = false;
     events = [];
@@ -51,6 +67,7 @@ describe('DeckStatusComponent', () => {
     fixture = TestBed.createComponent(DeckStatusComponent);
     fixture.componentInstance.retry.subscribe(() => events.push('retry'));
     fixture.componentInstance.reconnected.subscribe(() => events.push('reconnected'));
+    fixture.componentInstance.showFresh.subscribe(() => events.push('showFresh'));
   });
 
   it('is a polite status that says nothing while the deck has fresh cards or nothing has started', async () => {
@@ -81,35 +98,66 @@ describe('DeckStatusComponent', () => {
   });
 
   it.each([
-    {
-      connected: true,
-      status: { state: 'failed' } as NewsStatus,
-      text: 'Não foi possível carregar as notícias.',
-      icon: '#icon-warning-outline',
-    },
+    { connected: true, items: [], keptAt: undefined, text: 'Não foi possível carregar as notícias.' },
+    { connected: false, items: [], keptAt: undefined, text: 'Sem conexão com a internet.' },
     {
       connected: false,
-      status: { state: 'failed' } as NewsStatus,
-      text: 'Sem conexão com a internet.',
-      icon: '#icon-cloud-offline-outline',
-    },
-    {
-      connected: false,
-      status: { state: 'failed', keptAt: new Date(2026, 11, 22, 22, 10).getTime() } as NewsStatus,
+      items: [news],
+      keptAt: yesterday,
       text: 'Sem conexão com a internet. · notícias de ontem às 22:10',
-      icon: '#icon-cloud-offline-outline',
     },
-  ])('says "$text" under $icon with a way to try again', async ({ connected, status, text, icon }) => {
+    // A deck whose later feeds had come is no kept deck: the line says only why News failed.
+    { connected: true, items: [news], keptAt: undefined, text: 'Não foi possível carregar as notícias.' },
+  ])('says "$text" with a way to try again', async ({ connected, items, keptAt, text }) => {
     network.set(connected);
-    await show(status, 'keptAt' in status ? [news] : []);
+    await show({ state: 'failed' }, items, keptAt);
     expect(host().querySelector('.message')?.textContent).toBe(text);
     const failureIcon = host().querySelector('.failure-icon');
+    const icon = connected ? '#icon-warning-outline' : '#icon-cloud-offline-outline';
     expect(failureIcon?.querySelector('use')?.getAttribute('href')).toBe(icon);
     expect(failureIcon?.getAttribute('aria-hidden')).toBe('true');
-    expect(host().classList.contains('covers')).toBe(!('keptAt' in status));
-    retryButton()?.click();
+    // Over cards, the line lies over their top; without, the failure takes their place.
+    expect(host().classList.contains('covers')).toBe(items.length === 0);
     expect(retryButton()?.textContent).toBe('Tentar de novo');
+    retryButton()?.click();
     expect(events).toEqual(['retry']);
+  });
+
+  it('says when the kept deck on screen was merged while fresh news is on its way, with no failure', async () => {
+    await show({ state: 'loading' }, [news], yesterday);
+    expect(host().textContent?.trim()).toBe('notícias de ontem às 22:10');
+    expect(host().querySelector('button, .failure-icon')).toBeNull();
+    expect(host().classList).not.toContain('covers');
+  });
+
+  it('says the line over the cards again on a retry while offline, drawn anew for a screen reader', async () => {
+    network.set(false);
+    await show({ state: 'failed' }, [news], yesterday);
+    const line = host().querySelector('.failure');
+    retryButton()?.click();
+    await fixture.whenStable();
+    expect(host().querySelector('.failure')).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+    expect(host().querySelector('.failure')).not.toBe(line);
+    expect(host().querySelector('.failure')?.classList).toContain('said-again');
+    expect(host().querySelector('.skeleton')).toBeNull();
+    expect(host().querySelector('.message')?.textContent).toBe(
+      'Sem conexão com a internet. · notícias de ontem às 22:10',
+    );
+    expect(events).toEqual(['retry']);
+  });
+
+  it.each([
+    [1, '1 nova notícia'],
+    [12, '12 novas notícias'],
+  ])('with %i fresh stories waiting, offers "%s" in place of any line', async (count, label) => {
+    await show({ state: 'merged' }, [news], yesterday);
+    rssfeed.freshWaiting.set(count);
+    await fixture.whenStable();
+    expect(host().textContent?.trim()).toBe(label);
+    retryButton()?.click();
+    expect(events).toEqual(['showFresh']);
   });
 
   describe('in time', () => {
@@ -145,20 +193,17 @@ describe('DeckStatusComponent', () => {
     });
 
     it.each([
-      { name: 'with nothing kept', status: { state: 'failed' } as NewsStatus, items: [] },
-      {
-        name: 'over the kept deck',
-        status: { state: 'failed', keptAt: now - 3600_000 } as NewsStatus,
-        items: [news],
-      },
+      { name: 'with nothing kept', items: [], keptAt: undefined },
+      { name: 'over the kept deck', items: [news], keptAt: now - 3600_000 },
     ])(
       'shows the placeholder at least 600 ms when a retry fails at once, $name',
-      async ({ status, items }) => {
-        await show(status, items);
+      async ({ items, keptAt }) => {
+        const status: NewsStatus = { state: 'failed' };
+        await show(status, items, keptAt);
         retryButton()?.click();
         // The chain fails again before the next frame.
         await show({ state: 'loading' });
-        await show(status, items);
+        await show(status, items, keptAt);
         expect(host().querySelector('.skeleton.at-once')).not.toBeNull();
         expect(host().classList).toContain('covers');
         await after(599);
@@ -178,17 +223,22 @@ describe('DeckStatusComponent', () => {
     });
   });
 
-  it('asks for one more try each time the connection comes back while the failure shows', async () => {
-    network.set(false);
-    await show({ state: 'failed' });
-    network.set(true);
-    await fixture.whenStable();
+  it('asks for one more try each time the connection comes back after a chain that missed feeds', async () => {
+    const reconnect = async () => {
+      network.set(false);
+      await fixture.whenStable();
+      network.set(true);
+      await fixture.whenStable();
+    };
+    await show({ state: 'merged' }, [news]);
+    await reconnect();
+    expect(events).toEqual([]);
+    rssfeed.incomplete.set(true);
+    await reconnect();
     expect(events).toEqual(['reconnected']);
-    await show({ state: 'loading' });
-    network.set(false);
-    await fixture.whenStable();
-    network.set(true);
-    await fixture.whenStable();
+    // Not while a chain is still running: it ends by itself, and says then.
+    rssfeed.chainRunning.set(true);
+    await reconnect();
     expect(events).toEqual(['reconnected']);
   });
 });

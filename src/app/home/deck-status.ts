@@ -15,6 +15,7 @@ import { ReducedMotion } from '../platform/reduced-motion';
 import { RssfeedService } from '../services/rssfeed.service';
 import {
   failureMessage,
+  freshNewsLabel,
   keptDeckTime,
   loadingText,
   retryLabel,
@@ -28,13 +29,16 @@ type DeckStatusView =
   | { readonly kind: 'waiting' }
   /** The failure in place of any card. */
   | { readonly kind: 'failed'; readonly text: string }
-  /** The failure line over the kept deck, with when that deck was merged. */
-  | { readonly kind: 'kept'; readonly text: string; readonly when: string };
+  /** A line over the cards: the failure, if any, and when the kept deck on screen was merged. */
+  | { readonly kind: 'line'; readonly text?: string; readonly when?: string }
+  /** Fresh stories wait behind the cards. */
+  | { readonly kind: 'fresh'; readonly label: string };
 
 /**
  * What the deck says when it has no fresh cards: a card-shaped placeholder while the News feed is on its
- * way, and when it failed, why, with a way to try again, over the kept deck if there is one. It is no card
- * itself: it sits outside the deck, so positions and card names stay those of the cards.
+ * way; over the kept deck, when it was merged; when the News feed failed, why, with a way to try again;
+ * and when fresh stories wait behind the cards the reader is reading, a button that shows them. It is no
+ * card itself: it sits outside the deck, so positions and card names stay those of the cards.
  */
 @Component({
   selector: 'app-deck-status',
@@ -51,7 +55,9 @@ export class DeckStatusComponent implements OnDestroy {
 
   /** "Tentar de novo" was tapped. */
   readonly retry = output<void>();
-  /** The connection came back while the failure showed. */
+  /** The button over the cards that shows the fresh stories was tapped. */
+  readonly showFresh = output<void>();
+  /** The connection came back after a chain that could not load every feed. */
   readonly reconnected = output<void>();
 
   protected readonly loadingText = loadingText;
@@ -61,15 +67,23 @@ export class DeckStatusComponent implements OnDestroy {
   /** True for `retryShownMs` after a tap on "Tentar de novo": the placeholder shows, whatever the answer. */
   protected readonly retrying = signal(false);
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** For a moment while the line over the cards is said again, it is gone; it then comes back drawn anew. */
+  protected readonly hushed = signal(false);
+  protected readonly saidAgain = signal(false);
   protected readonly view = computed<DeckStatusView>(() => {
-    const status = this.rssfeed.newsStatus();
+    const { state } = this.rssfeed.newsStatus();
+    const fresh = this.rssfeed.freshWaiting();
+    if (fresh > 0) return { kind: 'fresh', label: freshNewsLabel(fresh) };
     const hasCards = this.rssfeed.allItemsArray().length > 0;
-    if (status.state === 'loading' && !hasCards) return { kind: 'waiting' };
-    if (status.state !== 'failed') return { kind: 'none' };
-    if (this.retrying()) return { kind: 'waiting' };
-    const message = failureMessage(this.connected());
-    if (status.keptAt === undefined) return { kind: 'failed', text: message };
-    return { kind: 'kept', text: message, when: keptDeckTime(status.keptAt, this.now()) };
+    const keptAt = this.rssfeed.keptDeckAt();
+    const when = keptAt === undefined ? undefined : keptDeckTime(keptAt, this.now());
+    if (state === 'failed') {
+      if (this.retrying()) return { kind: 'waiting' };
+      const text = failureMessage(this.connected());
+      return hasCards ? { kind: 'line', text, when } : { kind: 'failed', text };
+    }
+    if (!hasCards) return state === 'loading' ? { kind: 'waiting' } : { kind: 'none' };
+    return when === undefined ? { kind: 'none' } : { kind: 'line', when };
   });
   private readonly waiting = computed(() => this.view().kind === 'waiting');
   /** The placeholder has shown `slowLineAfterMs` without an answer. */
@@ -79,8 +93,8 @@ export class DeckStatusComponent implements OnDestroy {
     let wasConnected = this.connected();
     effect(() => {
       const connected = this.connected();
-      const failed = untracked(() => this.rssfeed.newsStatus().state === 'failed');
-      if (connected && !wasConnected && failed) this.reconnected.emit();
+      const missed = untracked(() => this.rssfeed.incomplete() && !this.rssfeed.chainRunning());
+      if (connected && !wasConnected && missed) this.reconnected.emit();
       wasConnected = connected;
     });
     effect((onCleanup) => {
@@ -99,10 +113,26 @@ export class DeckStatusComponent implements OnDestroy {
     return !this.reducedMotion.requested();
   }
 
+  /**
+   * Over cards, while the device reports no connection, the deck stays and its line is said again; else
+   * the placeholder shows while the page tries again.
+   */
   protected tryAgain(): void {
-    clearTimeout(this.retryTimer);
-    this.retrying.set(true);
-    this.retryTimer = setTimeout(() => this.retrying.set(false), retryShownMs);
+    if (this.rssfeed.allItemsArray().length > 0 && !this.connected()) this.sayAgain();
+    else {
+      clearTimeout(this.retryTimer);
+      this.retrying.set(true);
+      this.retryTimer = setTimeout(() => this.retrying.set(false), retryShownMs);
+    }
     this.retry.emit();
+  }
+
+  private sayAgain(): void {
+    this.hushed.set(true);
+    // In a task of its own, so a screen reader sees the line gone and then new.
+    setTimeout(() => {
+      this.saidAgain.set(true);
+      this.hushed.set(false);
+    });
   }
 }

@@ -40,15 +40,40 @@ const aTask = () => new Promise((resolve) => setTimeout(resolve));
 /** The task after the next frame: what the deck rendered is on screen. */
 const aPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
-class FakeRssfeed {
+class FakeRssfeed implements Partial<RssfeedService> {
   readonly allItemsArray = signal<readonly NewsItem[]>([]);
   readonly newsStatus = signal<NewsStatus>({ state: 'merged' });
   readonly chainRunning = signal(false);
+  readonly keptDeckAt = signal<number | undefined>(undefined);
+  readonly freshWaiting = signal(0);
+  readonly lastVisitLinks = signal<ReadonlySet<string> | null>(null);
+  /** Swipes, touches and actions the deck reported. */
+  readerActions = 0;
+  /** Lists that took the screen whole, as the kept deck or a fresh one does. */
+  private readonly wholeDecks = new WeakSet<readonly NewsItem[]>();
   GetRssFeedDataAll(): void {
     log.push('GetRssFeedDataAll');
     this.allItemsArray.set([]);
     this.newsStatus.set({ state: 'loading' });
     this.chainRunning.set(true);
+  }
+  /** `list` takes the screen whole. */
+  showWhole(list: readonly NewsItem[]): void {
+    this.wholeDecks.add(list);
+    this.allItemsArray.set(list);
+  }
+  sameDeck(_before: readonly NewsItem[], after: readonly NewsItem[]): boolean {
+    return !this.wholeDecks.has(after);
+  }
+  readerActs(): void {
+    this.readerActions += 1;
+  }
+  showFreshDeck(): void {
+    log.push('showFreshDeck');
+  }
+  readonly incomplete = signal(false);
+  fetchBehindCards(): void {
+    log.push('fetchBehindCards');
   }
 }
 
@@ -652,6 +677,33 @@ describe('HomePage', () => {
       expect(element.querySelector('#item0 .title')?.textContent).toBe('Notícia 4');
     });
 
+    it('shows a deck that takes the screen whole from its first card, with no card change', async () => {
+      await openDeck();
+      swipeTo(3);
+      await idle();
+      log = [];
+      // The story on screen is in the new deck too: a whole new deck still starts at its first card.
+      rssfeed().showWhole([news(50), ...feed(6)]);
+      await fixture.whenStable();
+      expect(current()).toBe(0);
+      expect(log).toEqual(['slideTo 0 0']);
+      expect(element.querySelector('#item0 .title')?.textContent).toBe('Notícia 50');
+    });
+
+    it('tells the feed service of each swipe, touch and action, and shows the waiting stories on request', async () => {
+      await openDeck();
+      expect(rssfeed().readerActions).toBe(0);
+      deck().dispatchEvent(new PointerEvent('pointerdown'));
+      swipeTo(1);
+      tap('Salvar');
+      expect(rssfeed().readerActions).toBe(3);
+      rssfeed().freshWaiting.set(3);
+      await fixture.whenStable();
+      log = [];
+      tap('3 novas notícias');
+      expect(log).toEqual(['showFreshDeck', 'UI BTN_NovasNoticias']);
+    });
+
     it('before Swiper runs, shows the card that a merge moved', async () => {
       TestBed.overrideProvider(DECK_SWIPER, { useValue: () => new Promise(() => undefined) });
       await openDeck(feed(3));
@@ -678,7 +730,8 @@ describe('HomePage', () => {
     it('tries again as the refresh button does, and reports "BTN_TentarDeNovo"', async () => {
       await openDeck();
       swipeTo(3);
-      rssfeed().newsStatus.set({ state: 'failed', keptAt: Date.UTC(2026, 11, 22, 9) });
+      rssfeed().newsStatus.set({ state: 'failed' });
+      rssfeed().keptDeckAt.set(Date.UTC(2026, 11, 22, 9));
       await fixture.whenStable();
       log = [];
       tap('Tentar de novo');
@@ -692,16 +745,35 @@ describe('HomePage', () => {
       expect(fixture.componentInstance.currentSlideIndex()).toBe(0);
     });
 
-    it('tries again by itself, reporting no tap, when the connection comes back', async () => {
+    it('keeps the deck and the card when tried again while the device reports no connection, and says so again', async () => {
+      (TestBed.inject(NetworkStatus) as FakeNetworkStatus).set(false);
+      await openDeck();
+      swipeTo(3);
+      rssfeed().newsStatus.set({ state: 'failed' });
+      await fixture.whenStable();
+      const line = status()?.querySelector('.failure');
+      log = [];
+      tap('Tentar de novo');
+      await aTask();
+      await fixture.whenStable();
+      expect(log).toEqual(['UI BTN_TentarDeNovo']);
+      expect(fixture.componentInstance.currentSlideIndex()).toBe(3);
+      expect(status()?.querySelector('.failure')).not.toBe(line);
+      expect(status()?.textContent).toContain('Sem conexão com a internet.');
+    });
+
+    it('fetches behind the cards, reporting no tap, when the connection comes back after a chain that missed feeds', async () => {
       const network = TestBed.inject(NetworkStatus) as FakeNetworkStatus;
       network.set(false);
-      await openDeck([]);
-      rssfeed().newsStatus.set({ state: 'failed' });
+      await openDeck();
+      swipeTo(2);
+      rssfeed().incomplete.set(true);
       await fixture.whenStable();
       log = [];
       network.set(true);
       await fixture.whenStable();
-      expect(log).toEqual(['GetRssFeedDataAll', 'slideTo 0 0']);
+      expect(log).toEqual(['fetchBehindCards']);
+      expect(fixture.componentInstance.currentSlideIndex()).toBe(2);
     });
 
     it('shows the card on screen alone when the deck was still empty, and the next one for the hint', async () => {

@@ -25,6 +25,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { Analytics } from '../platform/analytics';
 import { Clock } from '../platform/clock';
 import { ReducedMotion } from '../platform/reduced-motion';
+import { NetworkStatus } from '../platform/network-status';
 import { AnimationsService } from '../services/animations.service';
 import { AppResetService } from '../services/app-reset.service';
 import { DbService } from '../services/db.service';
@@ -91,6 +92,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly now = inject(Clock).now;
   private readonly reducedMotion = inject(ReducedMotion);
+  private readonly network = inject(NetworkStatus);
   private readonly deck = viewChild.required<ElementRef<SwiperContainer>>('deck');
 
   /** The deck's options: first card and transition time in ms; the window hands it each new list of cards. */
@@ -102,7 +104,8 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
    */
   readonly currentSlideIndex = linkedSignal<readonly NewsItem[], number>({
     source: this.items,
-    computation: (items, previous) => (previous ? followCard(previous.source, items, previous.value) : 0),
+    computation: (items, previous) =>
+      previous ? this.followOnScreen(previous.source, items, previous.value) : 0,
   });
   /** Taps on the header title in the current run (see TapRun). */
   logotap = 0;
@@ -186,7 +189,9 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   constructor() {
     this.analytics.screenCreated('Home', 'Home');
     this.activateAnalyticsAfterFirstCard();
-    this.window.show(this.items, this.currentSlideIndex, followCard);
+    this.window.show(this.items, this.currentSlideIndex, (before, after, position) =>
+      this.followOnScreen(before, after, position),
+    );
     // Idle comes once the first card is on screen.
     this.idle.run(() => void this.sideMenuReady());
   }
@@ -268,6 +273,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
 
   /** A card change completed. */
   slideDidChange(): void {
+    this.rssfeed.readerActs();
     const position = this.swiper?.activeIndex ?? 0;
     this.reach(position);
     this.currentSlideIndex.set(position);
@@ -317,6 +323,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
 
   // An unavailable action does nothing, but its tap is still reported.
   protected act(action: CardAction): void {
+    this.rssfeed.readerActs();
     if (this.available(action)) action.run();
     this.tapBtnUI(action.tapped);
   }
@@ -331,14 +338,34 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     this.tapBtnUI('BTN_Refresh');
   }
 
-  /** "Tentar de novo" after a failed load: the same as the refresh button. */
+  /**
+   * "Tentar de novo" after a failed load: the same as the refresh button, unless the device still reports
+   * no connection; then the deck and the reader's card stay, and the deck says so again.
+   */
   protected tryAgain(): void {
-    this.btnHome();
+    if (this.network.connected()) this.btnHome();
     this.tapBtnUI('BTN_TentarDeNovo');
+  }
+
+  /** The button over the cards: the fresh stories waiting behind them, from the first card. */
+  protected showFreshNews(): void {
+    this.rssfeed.showFreshDeck();
+    this.tapBtnUI('BTN_NovasNoticias');
+  }
+
+  /** The connection came back after a chain that missed feeds: fetch again, behind the cards on screen. */
+  protected fetchBehindCards(): void {
+    this.rssfeed.fetchBehindCards();
+  }
+
+  /** A finger on the deck: the reader is reading it, and fresh news waits for the reader to ask. */
+  protected deckTouched(): void {
+    this.rssfeed.readerActs();
   }
 
   /** A tap on the card: the card on screen, even while a swipe still carries the one before across. */
   protected visitNews(): void {
+    this.rssfeed.readerActs();
     this.social.openPage(this.cardOnScreen());
     this.tapBtnUI('visit_news');
   }
@@ -349,6 +376,16 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
    */
   protected cardOnScreen(): number {
     return this.swiper?.activeIndex ?? this.currentSlideIndex();
+  }
+
+  /**
+   * Where the card on screen stands in the deck Swiper is handed next: the same story, wherever it moved,
+   * or the first card of a deck that took the screen whole.
+   */
+  private followOnScreen(before: readonly NewsItem[], after: readonly NewsItem[], position: number): number {
+    if (before.length === 0 || this.rssfeed.sameDeck(before, after))
+      return followCard(before, after, position);
+    return 0;
   }
 
   /** True once the side menu is in the page; a failed load says so and leaves it closed until the next try. */

@@ -447,13 +447,15 @@ describe('RssfeedService News status and the kept deck', () => {
     service.GetRssFeedDataAll();
     http.requests.at(-1)?.fail(new Error('HTTP 500'));
     await settle();
-    expect(service.newsStatus()).toEqual({ state: 'failed', keptAt: mergedAt });
+    expect(service.newsStatus()).toEqual({ state: 'failed' });
+    expect(service.keptDeckAt()).toBe(mergedAt);
     expect(ids(service.allItemsArray())).toEqual(['old']);
 
     service.GetRssFeedDataAll();
     expect(service.allItemsArray()).toEqual([]);
     await answer('news');
     expect(ids(service.allItemsArray())).toEqual(['n1', 'n2']);
+    expect(service.keptDeckAt()).toBeUndefined();
   });
 
   it.each([
@@ -538,5 +540,124 @@ describe('RssfeedService News status and the kept deck', () => {
     http.requests.at(-1)?.fail(new TypeError('Failed to fetch'));
     await settle();
     expect(faults).toEqual([]);
+  });
+});
+
+describe('RssfeedService behind the cards', () => {
+  const mergedAt = Date.UTC(2025, 11, 22, 11, 30);
+  /** The deck kept at the last visit: n1 is still in the News feed, o1 and o2 have gone from it. */
+  const story = (id: string) => ({
+    title: id,
+    date: 'Mon, 22 Dec 2025 07:00:00 GMT',
+    description: '',
+    link: `https://jandorra.example/${id}`,
+    category: 'News',
+  });
+  const kept = [story('o1'), story('n1'), story('o2')];
+  beforeEach(() => cache.texts.set(keptDeckName, encodeKeptDeck({ mergedAt, items: kept })));
+
+  /** A start with the kept deck on screen before any feed has answered. */
+  async function openKept(): Promise<void> {
+    service.openWithKeptDeck();
+    await settle();
+    expect(requested()).toEqual(['news']);
+    expect(ids(service.allItemsArray())).toEqual(['o1', 'n1', 'o2']);
+    expect(service.keptDeckAt()).toBe(mergedAt);
+    expect(service.chainRunning()).toBe(true);
+  }
+
+  it('shows the kept deck at once, and the fresh deck in its place when the reader has not touched it', async () => {
+    await openKept();
+    expect(service.lastVisitLinks()).toEqual(new Set(kept.map(({ link }) => link)));
+    const shown = service.allItemsArray();
+    await answer('news');
+    expect(ids(service.allItemsArray())).toEqual(['n1', 'n2']);
+    expect(service.keptDeckAt()).toBeUndefined();
+    // A deck of its own, shown from its first card; the later steps merge into it.
+    expect(service.sameDeck(shown, service.allItemsArray())).toBe(false);
+    const fresh = service.allItemsArray();
+    await answer('youtube');
+    expect(service.sameDeck(fresh, service.allItemsArray())).toBe(true);
+    expect(service.freshWaiting()).toBe(0);
+  });
+
+  it('holds the fresh deck behind the deck the reader acted on, counting its new stories, until asked', async () => {
+    await openKept();
+    service.readerActs();
+    await answer('news');
+    expect(ids(service.allItemsArray())).toEqual(['o1', 'n1', 'o2']);
+    expect(service.freshWaiting()).toBe(1);
+    expect(service.keptDeckAt()).toBe(mergedAt);
+    // The later steps merge into the fresh deck, still held.
+    await answer('youtube');
+    expect(service.freshWaiting()).toBe(2);
+    const read = service.allItemsArray();
+    service.showFreshDeck();
+    expect(ids(service.allItemsArray())).toEqual(['n1', 'n2', 'y1']);
+    expect(service.sameDeck(read, service.allItemsArray())).toBe(false);
+    expect(service.freshWaiting()).toBe(0);
+    expect(service.keptDeckAt()).toBeUndefined();
+    const fresh = service.allItemsArray();
+    await answer('twitter');
+    await answer('instagram');
+    expect(ids(service.allItemsArray())).toEqual(['t1', 'n2', 'i2', 'y1', 'n1', 'i1']);
+    expect(service.sameDeck(fresh, service.allItemsArray())).toBe(true);
+  });
+
+  it('takes over under the reader when the fresh deck brings no story the deck on screen lacks', async () => {
+    await openKept();
+    service.readerActs();
+    const read = service.allItemsArray();
+    await answer('news', feed(item('o2', 'Mon, 22 Dec 2025 10:00:00 GMT'), item('n1', 'sem data')));
+    expect(ids(service.allItemsArray())).toEqual(['o2', 'n1']);
+    expect(service.sameDeck(read, service.allItemsArray())).toBe(true);
+    expect(service.freshWaiting()).toBe(0);
+    expect(service.keptDeckAt()).toBeUndefined();
+  });
+
+  it('shows the placeholder and then the fresh deck at a start with no kept deck, marking nothing as seen', async () => {
+    cache.texts.clear();
+    service.openWithKeptDeck();
+    await settle();
+    expect(service.allItemsArray()).toEqual([]);
+    expect(service.lastVisitLinks()).toBeNull();
+    service.readerActs(); // a tap on an empty deck
+    await answer('news');
+    expect(ids(service.allItemsArray())).toEqual(['n1', 'n2']);
+  });
+
+  it.each([
+    { name: 'News failed', fail: 'news', incomplete: true },
+    { name: 'a later feed failed', fail: 'twitter', incomplete: true },
+    { name: 'every feed loaded', fail: undefined, incomplete: false },
+  ])(
+    'after $name, says whether a connection that comes back is to fetch again',
+    async ({ fail, incomplete }) => {
+      await openKept();
+      for (const step of feedOrder) {
+        if (http.requests.at(-1)?.url !== urls[step]) break;
+        if (step !== fail) await answer(step);
+        else {
+          http.requests.at(-1)?.fail(new Error('HTTP 503'));
+          await settle();
+        }
+      }
+      expect(service.chainRunning()).toBe(false);
+      expect(service.incomplete()).toBe(incomplete);
+    },
+  );
+
+  it('fetches behind the deck the reader is in: it never empties it, and what is fresh waits', async () => {
+    await openKept();
+    http.requests.at(-1)?.fail(new Error('HTTP 503'));
+    await settle();
+    service.readerActs();
+    const before = service.allItemsArray();
+    service.fetchBehindCards();
+    expect(service.allItemsArray()).toBe(before);
+    expect(service.newsStatus()).toEqual({ state: 'loading' });
+    await answer('news', feed(item('n9', 'Mon, 22 Dec 2025 13:00:00 GMT')));
+    expect(service.allItemsArray()).toBe(before);
+    expect(service.freshWaiting()).toBe(1);
   });
 });

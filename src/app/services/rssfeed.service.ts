@@ -1,4 +1,12 @@
-import { ErrorHandler, Injectable, PendingTasks, inject, signal, type WritableSignal } from '@angular/core';
+import {
+  ErrorHandler,
+  Injectable,
+  PendingTasks,
+  computed,
+  inject,
+  signal,
+  type WritableSignal,
+} from '@angular/core';
 import { Clock } from '../platform/clock';
 import { takeEarlyAnswer } from '../platform/early-feed-request';
 import { FeedHttp } from '../platform/feed-http';
@@ -11,18 +19,18 @@ import type { FeedKind } from './feed/item-mapping';
 import { newestFirst } from './feed/newest-first';
 import { RANDOM_SOURCE } from './feed/random-source';
 import { readFeedInSlices } from './feed/read-feed';
+import type { KeptDeck } from './kept-deck-codec';
 import { KeptDeckService } from './kept-deck.service';
 import { MergedSortKeys } from './feed/merged-sort-keys';
 import type { LaterFeed } from './missing-sources-text';
 import { MissingSourcesService } from './missing-sources.service';
 import type { NewsItem } from './news-item';
+import { storiesNotOnScreen } from './stories-not-on-screen';
 
-/**
- * Where the latest chain's News step stands: nothing started yet, under way, merged, or failed. A failed
- * step may have put the last kept deck in its place, merged at `keptAt`.
- */
-export type NewsStatus =
-  { readonly state: 'idle' | 'loading' | 'merged' } | { readonly state: 'failed'; readonly keptAt?: number };
+/** Where the latest chain's News step stands: nothing started yet, under way, merged, or failed. */
+export interface NewsStatus {
+  readonly state: 'idle' | 'loading' | 'merged' | 'failed';
+}
 
 interface FeedStep {
   readonly kind: FeedKind;
@@ -48,8 +56,37 @@ export class RssfeedService {
   private readonly pendingTasks = inject(PendingTasks);
 
   private readonly items = signal<readonly NewsItem[]>([]);
-  /** The merged list, newest first once the whole chain has run. */
+  /**
+   * The deck on screen: the merged list, newest first once the whole chain has run; or the deck kept from
+   * an earlier chain, while a chain behind the cards has not shown its own.
+   */
   readonly allItemsArray = this.items.asReadonly();
+  private readonly keptShown = signal<number | undefined>(undefined);
+  /** When the deck on screen was merged, while it is the deck kept from an earlier chain. */
+  readonly keptDeckAt = this.keptShown.asReadonly();
+  /** A fresh deck held behind the one the reader is reading, until the reader asks for it. */
+  private readonly heldBack = signal<readonly NewsItem[] | null>(null);
+  /** How many fresh stories wait behind the deck on screen: 0 when none wait. */
+  readonly freshWaiting = computed(() => {
+    const fresh = this.heldBack();
+    return fresh ? storiesNotOnScreen(this.items(), fresh) : 0;
+  });
+  /** Counts the decks that took the screen whole, each to be shown from its first card. */
+  private decksShown = 0;
+  /** For each list put on screen, the deck it belongs to: the count of decks shown when it came. */
+  private readonly deckOfList = new WeakMap<readonly NewsItem[], number>();
+  private readonly lastVisit = signal<ReadonlySet<string> | null>(null);
+  /** The links of the deck kept at the last visit, once read; null while unknown or when there was none. */
+  readonly lastVisitLinks = this.lastVisit.asReadonly();
+  /** The reader has swiped or acted on the deck on screen since it showed. */
+  private readerActed = false;
+  /** The running chain's merges show as they come; a chain behind the cards decides at its News merge. */
+  private following = true;
+  /** What the running chain has merged, on screen or held back. */
+  private chainDeck: readonly NewsItem[] = [];
+  private readonly missedFeeds = signal(false);
+  /** The last chain ended without some of its feeds: a connection that comes back is to fetch again. */
+  readonly incomplete = this.missedFeeds.asReadonly();
   private readonly sortKeys = new MergedSortKeys();
   private readonly newsStep = signal<NewsStatus>({ state: 'idle' });
   /** How the latest chain's News step went, for the deck to say what it shows instead of fresh cards. */
@@ -74,16 +111,108 @@ export class RssfeedService {
   /** The later feeds the running chain could not load, in chain order. */
   private missing: LaterFeed[] = [];
 
-  /** Starts a feed chain and returns at once; a chain still running is superseded. */
+  /**
+   * The reader's refresh: starts a feed chain and returns at once. The deck empties and fills as the chain
+   * merges; a chain still running is superseded.
+   */
   GetRssFeedDataAll(): void {
+    this.takeScreen([], false);
+    this.startChain(true);
+  }
+
+  /**
+   * The start: shows the deck kept at the last visit at once, if there is one, and fetches fresh news
+   * behind it.
+   */
+  openWithKeptDeck(): void {
+    this.fetchBehindCards();
+    const chain = this.chain.signal;
+    void this.keptDeck.restore().then((kept) => {
+      this.lastVisit.set(kept ? new Set(kept.items.map((item) => item.link)) : null);
+      // Only over an empty deck, before the chain has decided what shows.
+      if (!kept || chain.aborted || this.following || this.items().length > 0) return;
+      this.showKept(kept);
+    });
+  }
+
+  /**
+   * A chain the app starts by itself: the deck on screen stays until the News step merges. Then the fresh
+   * deck takes its place if the reader has not acted on it, or if it brings no story the reader lacks;
+   * otherwise it waits, counted by `freshWaiting`, until `showFreshDeck`.
+   */
+  fetchBehindCards(): void {
+    this.startChain(false);
+  }
+
+  /**
+   * Whether the list `after` on screen is `before` changed by merges or a sort: no deck has taken the
+   * screen whole in between, so the reader's card is to be followed rather than the deck shown afresh.
+   */
+  sameDeck(before: readonly NewsItem[], after: readonly NewsItem[]): boolean {
+    const deck = this.deckOfList.get(before);
+    return deck !== undefined && deck === this.deckOfList.get(after);
+  }
+
+  /** The reader asks for the fresh deck held back: it takes the screen, from its first card. */
+  showFreshDeck(): void {
+    const fresh = this.heldBack();
+    if (fresh) this.takeScreen(fresh);
+  }
+
+  /** The reader has swiped or acted on the deck on screen: fresh news no longer takes its place unasked. */
+  readerActs(): void {
+    this.readerActed = true;
+  }
+
+  private startChain(following: boolean): void {
     this.chain.abort();
     this.chain = new AbortController();
     this.missing = [];
-    this.items.set([]);
+    this.chainDeck = [];
+    this.heldBack.set(null);
+    this.following = following;
     this.sortKeys.reset();
     this.newsStep.set({ state: 'loading' });
     this.running.set(true);
     this.GetRssFeedDataNews();
+  }
+
+  /** `deck` takes the screen whole: no deck waits behind it, and the chain's later merges show at once. */
+  private takeScreen(deck: readonly NewsItem[], counted = true): void {
+    if (counted) this.decksShown += 1;
+    this.putOnScreen(deck);
+    this.keptShown.set(undefined);
+    this.heldBack.set(null);
+    this.following = true;
+    this.readerActed = false;
+  }
+
+  /** The kept deck takes the screen, from its first card, until a chain shows its own. */
+  private showKept({ items, mergedAt }: KeptDeck): void {
+    this.decksShown += 1;
+    this.putOnScreen(items);
+    this.keptShown.set(mergedAt);
+    this.readerActed = false;
+  }
+
+  private putOnScreen(list: readonly NewsItem[]): void {
+    this.deckOfList.set(list, this.decksShown);
+    this.items.set(list);
+  }
+
+  /** The running chain has merged `deck`: it shows, or it waits behind the cards the reader is reading. */
+  private chainMerged(deck: readonly NewsItem[]): void {
+    this.chainDeck = deck;
+    if (this.following) return this.putOnScreen(deck);
+    const undecided = this.heldBack() === null;
+    if (undecided && (this.items().length === 0 || !this.readerActed)) return this.takeScreen(deck);
+    if (undecided && storiesNotOnScreen(this.items(), deck) === 0) {
+      // Nothing the reader lacks: the deck takes over under the card on screen.
+      this.keptShown.set(undefined);
+      this.following = true;
+      return this.putOnScreen(deck);
+    }
+    this.heldBack.set(deck);
   }
 
   /** News step: replaces the merged list, then starts the YouTube step. */
@@ -94,8 +223,8 @@ export class RssfeedService {
       logLine: 'loading RSS News',
       list: this.news,
       merge: (items) => {
-        this.items.set(items);
         this.sortKeys.follow(items);
+        this.chainMerged(items);
         this.newsStep.set({ state: 'merged' });
       },
       next: () => this.GetRssFeedDataYoutube(),
@@ -140,17 +269,20 @@ export class RssfeedService {
 
   /** After the last step: whatever merged is ordered newest first and kept, and missing feeds are told. */
   private chainEnded(): void {
-    this.items.update((merged) => newestFirst(merged, this.now(), this.sortKeys.all()));
+    const sorted = newestFirst(this.chainDeck, this.now(), this.sortKeys.all());
     // Once sorted, the keys no longer stand in the list's order.
     this.sortKeys.reset();
-    this.keptDeck.keep(this.items(), Date.now());
+    this.chainMerged(sorted);
+    this.keptDeck.keep(sorted, Date.now());
     this.missingSources.report(this.missing);
+    this.missedFeeds.set(this.missing.length > 0);
     this.running.set(false);
   }
 
   private append(items: readonly NewsItem[]): void {
-    this.items.update((merged) => [...merged, ...items]);
-    this.sortKeys.follow(this.items());
+    const deck = [...this.chainDeck, ...items];
+    this.sortKeys.follow(deck);
+    this.chainMerged(deck);
   }
 
   // A failure merges nothing of this feed; the chain goes on to the next feed, unless News failed.
@@ -210,8 +342,8 @@ export class RssfeedService {
   }
 
   /**
-   * A later feed that failed is left out and the chain goes on. A failed News step ends the chain, and the
-   * deck shows the last kept deck, if there is one it can use whole.
+   * A later feed that failed is left out and the chain goes on. A failed News step ends the chain; a deck
+   * on screen stays, and an empty one shows the last kept deck, if there is one it can use whole.
    */
   private async stepFailed(step: FeedStep, chain: AbortSignal): Promise<void> {
     if (chain.aborted) return;
@@ -221,10 +353,11 @@ export class RssfeedService {
     }
     // A fault of the app's own after the News merge leaves the merged cards as they are.
     if (this.newsStep().state === 'loading') {
-      const kept = await this.keptDeck.restore();
+      const kept = this.items().length === 0 ? await this.keptDeck.restore() : null;
       if (chain.aborted) return;
-      if (kept) this.items.set(kept.items);
-      this.newsStep.set(kept ? { state: 'failed', keptAt: kept.mergedAt } : { state: 'failed' });
+      if (kept) this.showKept(kept);
+      this.newsStep.set({ state: 'failed' });
+      this.missedFeeds.set(true);
     }
     this.running.set(false);
   }

@@ -1,0 +1,164 @@
+import type { Browser, Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { titleCase } from '../src/app/services/display/news-display';
+import {
+  currentCard,
+  deckCards,
+  deckLinks,
+  hour,
+  launchBrowser,
+  openPhone,
+  rss,
+  type FeedName,
+  type FixtureItem,
+  type Phone,
+} from './harness';
+
+const story = (name: string, ageHours: number, link: string, creator?: string): FixtureItem => ({
+  title: `Jandorra ${name}`,
+  link,
+  ageMs: ageHours * hour,
+  description: `Sobre ${name}.`,
+  creator,
+});
+
+// Yesterday's deck: eight stories, kept by the app at the end of the visit.
+const yesterday = {
+  news: [
+    story('anuncia reforço', 20, 'https://ge.globo.com/jandorra/reforco.ghtml'),
+    story('treina com bola', 21, 'https://www.lance.com.br/jandorra/treino.html'),
+    story('relembra o título', 26, 'https://www.lance.com.br/jandorra/titulo.html'),
+    story('vende ingressos', 23, 'https://ge.globo.com/jandorra/ingressos.ghtml'),
+  ],
+  youtube: [story('nos bastidores', 22, 'https://www.youtube.com/watch?v=b1', 'TV Jandorra')],
+  twitter: [story('ao vivo', 24, 'https://twitter.com/jandorra/status/1', '@jandorra')],
+  instagram: [
+    story('no treino', 25, 'https://www.instagram.com/p/t1/', 'jandorra'),
+    story('dia de jogo', 27, 'https://www.instagram.com/p/j1/', 'jandorra'),
+  ],
+};
+// Today the News feed has two stories more; the other feeds are as they were.
+const todayNews = [
+  story('vence o clássico', 1, 'https://ge.globo.com/jandorra/classico.ghtml'),
+  story('renova com o técnico', 2, 'https://www.lance.com.br/jandorra/tecnico.html'),
+  ...yesterday.news,
+];
+const fresh = todayNews.filter((item) => !yesterday.news.includes(item)).length;
+
+const feedsOf = (items: Record<FeedName, FixtureItem[]>, delayMs = 0) =>
+  Object.fromEntries(
+    Object.entries(items).map(([name, list]) => [name, { ...rss(list), delayMs }]),
+  ) as Record<FeedName, { body: string; delayMs: number }>;
+
+describe('a returning reader', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+
+  /** The title of the card in the middle of the screen: what the reader sees, whatever the deck thinks. */
+  const titleOnScreen = (phone: Phone) =>
+    phone.page.evaluate(() => {
+      const hit = document.elementFromPoint(innerWidth / 2, innerHeight * 0.6);
+      return hit?.closest('app-news-card')?.querySelector('.title')?.textContent ?? null;
+    });
+  const flips = (phone: Phone) => phone.events().filter((event) => event.name === 'Flip').length;
+  const progressLine = (phone: Phone) => phone.page.getByRole('progressbar');
+
+  async function swipeTo(phone: Phone, deck: Locator, index: number) {
+    const before = flips(phone);
+    await phone.swipe('left');
+    await expect.poll(() => flips(phone)).toBe(before + 1);
+    expect(await currentCard(deck)).toBe(index);
+  }
+
+  /** A reader who saw yesterday's deck, back today with every feed `delayMs` late. */
+  async function comeBack(delayMs: number) {
+    const phone = await openPhone(browser, { storage: { firsTimeUsingApp: '1' }, feeds: feedsOf(yesterday) });
+    const kept = await phone.keptDeck();
+    Object.assign(phone.feeds, feedsOf({ ...yesterday, news: todayNews }, delayMs));
+    const requests = phone.feedRequests.length;
+    await phone.page.reload();
+    const deck = phone.page.locator('app-home');
+    const status = deck.locator('app-deck-status');
+    return { phone, deck, status, kept, requests };
+  }
+
+  it('sees the kept deck before any feed answers, and the fresh deck in its place when untouched', async () => {
+    const { phone, deck, status, kept, requests } = await comeBack(3000);
+    const keptFirst = titleCase(kept.items[0]!.title);
+    await expect.poll(() => titleOnScreen(phone), { timeout: 2500 }).toBe(keptFirst);
+    // Asked for, not yet answered: the News step is still on its way.
+    expect(phone.feedRequests.slice(requests)).toEqual(['news']);
+    expect(await status.innerText()).toMatch(/^notícias de hoje às \d\d:\d\d$/);
+    await expect(progressLine(phone).count()).resolves.toBe(1);
+    await phone.page.screenshot({ path: '/work/shots/i26/kept-deck-opening.png' });
+
+    await expect.poll(() => titleOnScreen(phone), { timeout: 6000 }).toBe(titleCase(todayNews[0]!.title));
+    expect(await currentCard(deck)).toBe(0);
+    expect(await status.innerText()).toBe('');
+    // Taking over is no card change.
+    expect(flips(phone)).toBe(0);
+    expect(phone.pageErrors).toEqual([]);
+    await phone.close();
+  });
+
+  it('keeps reading after two swipes; the fresh stories wait behind a button that opens them at card 0', async () => {
+    const { phone, deck, status, kept } = await comeBack(3000);
+    await expect.poll(() => deckCards(deck)).toBe(kept.items.length);
+    await swipeTo(phone, deck, 1);
+    await swipeTo(phone, deck, 2);
+    const reading = titleCase(kept.items[2]!.title);
+
+    const button = status.getByRole('button', { name: `${fresh} novas notícias` });
+    await button.waitFor({ timeout: 6000 });
+    expect(await titleOnScreen(phone)).toBe(reading);
+    expect(await deckLinks(deck)).toEqual(kept.items.map(({ link }) => link));
+    await phone.page.screenshot({ path: '/work/shots/i26/fresh-news-waiting.png' });
+    // The later feeds bring nothing the reader lacks: the count stays, and so does the card.
+    await expect.poll(() => progressLine(phone).count(), { timeout: 15_000 }).toBe(0);
+    expect(await button.isVisible()).toBe(true);
+    expect(await titleOnScreen(phone)).toBe(reading);
+
+    await phone.tap(button);
+    await expect.poll(() => titleOnScreen(phone)).toBe(titleCase(todayNews[0]!.title));
+    expect(await currentCard(deck)).toBe(0);
+    expect(await button.count()).toBe(0);
+    expect(phone.taps()).toEqual(['BTN_NovasNoticias']);
+    expect(phone.pageErrors).toEqual([]);
+    await phone.close();
+  }, 45_000);
+
+  it('stays on card 6 of the kept deck when the connection comes back, and says again it is offline', async () => {
+    const phone = await openPhone(browser, { storage: { firsTimeUsingApp: '1' }, feeds: feedsOf(yesterday) });
+    const kept = await phone.keptDeck();
+    await phone.setOffline(true);
+    await phone.page.reload();
+    const deck = phone.page.locator('app-home');
+    const status = deck.locator('app-deck-status');
+    await expect
+      .poll(() => status.locator('.message').textContent())
+      .toMatch(/^Sem conexão com a internet\. · notícias de hoje às \d\d:\d\d$/);
+    await expect.poll(() => deckCards(deck)).toBe(kept.items.length);
+    for (let index = 1; index <= 6; index++) await swipeTo(phone, deck, index);
+    const reading = titleCase(kept.items[6]!.title);
+
+    // "Tentar de novo" while still offline: the same deck, the same card, the same words again.
+    await phone.tap(status.getByRole('button', { name: 'Tentar de novo' }));
+    await expect.poll(() => phone.taps()).toEqual(['BTN_TentarDeNovo']);
+    expect(await currentCard(deck)).toBe(6);
+    expect(await titleOnScreen(phone)).toBe(reading);
+    await expect.poll(() => status.locator('.message').textContent()).toMatch(/^Sem conexão/);
+
+    Object.assign(phone.feeds, feedsOf({ ...yesterday, news: todayNews }));
+    await phone.setOffline(false);
+    const button = status.getByRole('button', { name: `${fresh} novas notícias` });
+    await button.waitFor({ timeout: 6000 });
+    expect(await currentCard(deck)).toBe(6);
+    expect(await titleOnScreen(phone)).toBe(reading);
+    await phone.page.screenshot({ path: '/work/shots/i26/reconnected-on-card-6.png' });
+    expect(phone.pageErrors).toEqual([]);
+    await phone.close();
+  }, 45_000);
+});
