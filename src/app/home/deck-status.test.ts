@@ -215,6 +215,18 @@ describe('DeckStatusComponent', () => {
       },
     );
 
+    it('keeps the placeholder of a retry shown at once while the answer takes longer than 600 ms', async () => {
+      await show({ state: 'failed' });
+      retryButton()?.click();
+      await show({ state: 'loading' });
+      await after(3000);
+      expect(host().querySelector('.skeleton.at-once')).not.toBeNull();
+      await show({ state: 'merged' }, [news]);
+      // The next wait has its entrance again.
+      await show({ state: 'loading' });
+      expect(host().querySelector('.skeleton:not(.at-once)')).not.toBeNull();
+    });
+
     it('lets a retry that succeeds show its cards at once', async () => {
       await show({ state: 'failed' });
       retryButton()?.click();

@@ -88,6 +88,11 @@ export class DeckStatusComponent implements OnDestroy {
   private readonly waiting = computed(() => this.view().kind === 'waiting');
   /** The placeholder has shown `slowLineAfterMs` without an answer. */
   protected readonly slow = signal(false);
+  /**
+   * The placeholder came in at a retry: shown at once, without its entrance, until it goes. (Its entrance
+   * restarting while it shows would blink it out and in again.)
+   */
+  protected readonly atOnce = signal(false);
 
   constructor() {
     let wasConnected = this.connected();
@@ -99,7 +104,7 @@ export class DeckStatusComponent implements OnDestroy {
     });
     effect((onCleanup) => {
       this.slow.set(false);
-      if (!this.waiting()) return;
+      if (!this.waiting()) return this.atOnce.set(false);
       const timer = setTimeout(() => this.slow.set(true), slowLineAfterMs);
       onCleanup(() => clearTimeout(timer));
     });
@@ -122,6 +127,7 @@ export class DeckStatusComponent implements OnDestroy {
     else {
       clearTimeout(this.retryTimer);
       this.retrying.set(true);
+      this.atOnce.set(true);
       this.retryTimer = setTimeout(() => this.retrying.set(false), retryShownMs);
     }
     this.retry.emit();
