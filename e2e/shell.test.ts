@@ -167,4 +167,34 @@ describe('app shell', () => {
     expect(phone.consoleLines.filter((line) => line === 'Minha Lista')).toHaveLength(2);
     await phone.close();
   });
+
+  it.each([1, 2])(
+    'says so when the app cannot start, at %ix text, and "Tentar de novo" starts it anew',
+    async (textSize) => {
+      const phone = await openPhone(browser, { textSize });
+      const { page } = phone;
+      await page.locator('app-home swiper-slide').first().waitFor();
+      // The next load breaks at the start's first step, once.
+      await phone.context.addInitScript(() => {
+        if (sessionStorage.getItem('__brokenStart')) return;
+        sessionStorage.setItem('__brokenStart', '1');
+        const yieldFails = () => Promise.reject(new Error('start broken'));
+        Object.defineProperty(window, 'scheduler', { value: { yield: yieldFails } });
+      });
+      await page.reload();
+      const failed = page.getByRole('alert');
+      await expect.poll(() => failed.textContent()).toBe('Não foi possível abrir o app.Tentar de novo');
+      expect(await page.locator('app-home').count()).toBe(0);
+      expect(phone.consoleLines).toContainEqual(expect.stringMatching(/^start-up failed /));
+      const retry = failed.getByRole('button', { name: 'Tentar de novo', exact: true });
+      const { height } = (await retry.boundingBox()) ?? { height: 0 };
+      expect(height).toBeGreaterThanOrEqual(44);
+      await page.screenshot({ path: `.shots/failed-start-${textSize}x.png` });
+
+      await retry.click();
+      await page.locator('app-home swiper-slide').first().waitFor();
+      expect(await failed.count()).toBe(0);
+      await phone.close();
+    },
+  );
 });

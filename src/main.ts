@@ -7,6 +7,7 @@ import { appConfig } from './app/app.config';
 import { requestEarlyNatively } from './app/platform/early-native-request';
 import { nextTask } from './app/scheduling/next-task';
 import { settings } from './app/settings';
+import { showFailedStart } from './failed-start';
 
 // The News feed's request leaves before the app boots (on the web, index.html's first script sent it).
 requestEarlyNatively(settings.RssNewsUrl, settings.feedTimeoutMs);
@@ -26,4 +27,7 @@ async function start(): Promise<void> {
   await app.injector.get(Router).initialNavigation();
 }
 
-start().catch((error: unknown) => console.log(error));
+start().catch((error: unknown) => {
+  console.error('start-up failed', error);
+  showFailedStart(document);
+});
