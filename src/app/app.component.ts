@@ -36,6 +36,6 @@ export class AppComponent {
         this.db.loadDataFromDB();
         this.rssfeed.openWithKeptDeck();
       })
-      .catch((error: unknown) => console.log('start-up failed', error));
+      .catch((error: unknown) => console.error('start-up failed', error));
   }
 }

@@ -3,11 +3,19 @@ export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Silences console.log and returns the lines written from now on, each as its arguments joined by spaces. */
-export function captureConsole(): string[] {
+type ConsoleLevel = 'log' | 'warn' | 'error';
+
+/**
+ * Silences the console and returns the lines written from now on at `levels` (the plain lines by default;
+ * the app writes its own failures as warnings), each as its arguments joined by spaces.
+ */
+export function captureConsole(...levels: ConsoleLevel[]): string[] {
+  const recorded = levels.length > 0 ? levels : ['log'];
   const lines: string[] = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    lines.push(args.map(String).join(' '));
-  });
+  for (const level of ['log', 'warn', 'error'] as const) {
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      if (recorded.includes(level)) lines.push(args.map(String).join(' '));
+    });
+  }
   return lines;
 }

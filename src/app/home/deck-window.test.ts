@@ -202,7 +202,7 @@ describe('DeckWindow', () => {
   });
 
   it('leaves the first card without Swiper, and says so, when its code fails to load', async () => {
-    const lines = captureConsole();
+    const lines = captureConsole('warn');
     TestBed.overrideProvider(DECK_SWIPER, { useValue: () => Promise.reject(new Error('chunk failed')) });
     const window = TestBed.inject(DeckWindow);
     const deck = document.createElement('fake-virtual-deck') as FakeDeck;

@@ -87,7 +87,7 @@ export class DeckWindow {
   /** Swiper's code, asked for as the deck is created so that it is there by the time the deck sets it up. */
   private readonly swiperCode = inject(DECK_SWIPER)().catch((error: unknown) => {
     // The first card stays on screen, without swiping, rather than an error.
-    console.log('deck swiper not loaded', error);
+    console.warn('deck swiper not loaded', error);
     return undefined;
   });
   private destroyed = false;

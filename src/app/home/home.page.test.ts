@@ -167,7 +167,7 @@ describe('HomePage', () => {
     vi.stubGlobal('cancelIdleCallback', () => undefined);
     // Swiper measuring its slides is the window's business, tested with it.
     FakeDeck.record = (call) => void (call !== 'measure' && log.push(call));
-    consoleLines = captureConsole();
+    consoleLines = captureConsole('log', 'warn');
     platform = new FakeDevicePlatform();
     analytics = new FakeAnalytics((line) => log.push(line));
     TestBed.configureTestingModule({

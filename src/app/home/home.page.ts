@@ -394,7 +394,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
       await this.buildSideMenu();
       return true;
     } catch (error) {
-      console.log('side menu not loaded', error);
+      console.warn('side menu not loaded', error);
       return false;
     }
   }

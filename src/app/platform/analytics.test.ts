@@ -20,7 +20,7 @@ function fakeSenders(failing: ReadonlySet<string> = new Set()) {
 
 let lines: string[];
 
-beforeEach(() => (lines = captureConsole()));
+beforeEach(() => (lines = captureConsole('log', 'warn')));
 afterEach(() => vi.restoreAllMocks());
 
 describe('WebAnalytics and NativeAnalytics', () => {

@@ -38,7 +38,7 @@ abstract class QueuedAnalytics extends Analytics {
   protected constructor(sender: Promise<AnalyticsSend>) {
     super();
     this.queue = sender.catch((error: unknown) => {
-      console.log('analytics unavailable', error);
+      console.warn('analytics unavailable', error);
       return undefined;
     });
   }
@@ -50,7 +50,7 @@ abstract class QueuedAnalytics extends Analytics {
       try {
         await send?.(name, sent);
       } catch (error) {
-        console.log('analytics event lost', name, error);
+        console.warn('analytics event lost', name, error);
       }
       return send;
     });

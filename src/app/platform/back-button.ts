@@ -51,7 +51,7 @@ export class HardwareBackButton extends BackButton {
     this.ionicPlatform.backButton.subscribeWithPriority(afterEverythingElse, () => {
       import('@capacitor/app')
         .then(({ App }) => App.minimizeApp())
-        .catch((error: unknown) => console.log('app could not be minimised', error));
+        .catch((error: unknown) => console.warn('app could not be minimised', error));
     });
   }
 

@@ -4,7 +4,7 @@ describe('BrowserCacheStore without IndexedDB', () => {
   const store = new BrowserCacheStore(null);
 
   it('reads nothing, refuses writes with a console line and never rejects', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await store.read('deck')).toBeNull();
     expect(await store.write('deck', '[]')).toBe(false);
     const draft = store.draft('feed');

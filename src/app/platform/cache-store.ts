@@ -76,7 +76,7 @@ export abstract class CacheStore {
       await write();
       return true;
     } catch (error) {
-      console.log('cache not written', name, error);
+      console.warn('cache not written', name, error);
       return false;
     }
   }

@@ -33,7 +33,7 @@ describe('WebEmailComposer', () => {
   });
 
   it('ends quietly when the address cannot be opened', async () => {
-    const lines = captureConsole();
+    const lines = captureConsole('warn');
     const window = Object.assign(new FakeWindow(), { failing: true });
     await expect(new WebEmailComposer(window).open(draft)).resolves.toBeUndefined();
     expect(lines).toEqual(['e-mail composer could not open Error: popup blocked']);

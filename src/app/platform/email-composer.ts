@@ -29,7 +29,7 @@ export class NativeEmailComposer extends EmailComposer {
       const { EmailComposer: plugin } = await import('capacitor-email-composer');
       await plugin.open({ to: [draft.to], bcc: [draft.bcc], subject: draft.subject });
     } catch (error) {
-      console.log('e-mail composer could not open', error);
+      console.warn('e-mail composer could not open', error);
     }
   }
 }
@@ -45,7 +45,7 @@ export class WebEmailComposer extends EmailComposer {
       // A mailto: address hands over to the mail client without unloading the app.
       this.window?.open(mailtoAddress(draft), '_self');
     } catch (error) {
-      console.log('e-mail composer could not open', error);
+      console.warn('e-mail composer could not open', error);
     }
   }
 }

@@ -7,7 +7,7 @@ describe('WebInAppBrowser', () => {
   // Called as the app calls it, through the wrapper's own type.
   const browserIn = (window: FakeWindow): InAppBrowser => new WebInAppBrowser(window);
   let lines: string[];
-  beforeEach(() => (lines = captureConsole()));
+  beforeEach(() => (lines = captureConsole('warn')));
   afterEach(() => vi.restoreAllMocks());
 
   it('opens the page in a new tab without a handle back to the app, so the deck stays loaded', async () => {

@@ -26,7 +26,7 @@ export class NativeInAppBrowser extends InAppBrowser {
     try {
       await Browser.open({ url, toolbarColor, windowName });
     } catch (error) {
-      console.log('browser could not open', error);
+      console.warn('browser could not open', error);
     }
   }
 
@@ -54,7 +54,7 @@ export class WebInAppBrowser extends InAppBrowser {
       // A same-window open would unload the app and lose the deck, so the web opens a new tab.
       this.window?.open(url, '_blank', 'noopener');
     } catch (error) {
-      console.log('browser could not open', error);
+      console.warn('browser could not open', error);
     }
   }
 

@@ -87,7 +87,7 @@ describe('DeviceNetworkStatus', () => {
   });
 
   it('keeps assuming a connection when the plugin fails, and lets no rejection out', async () => {
-    const consoleLines = captureConsole();
+    const consoleLines = captureConsole('warn');
     const system = networkPlugin();
     const status = new DeviceNetworkStatus(system.plugin);
     await settle();

@@ -37,11 +37,11 @@ export class DeviceNetworkStatus extends NetworkStatus {
     const follow = ({ connected }: ConnectionStatus) => this.report(connected);
     network
       .addListener('networkStatusChange', follow)
-      .catch((error: unknown) => console.log('network changes unavailable', error));
+      .catch((error: unknown) => console.warn('network changes unavailable', error));
     network
       .getStatus()
       .then(follow)
-      .catch((error: unknown) => console.log('network status unavailable', error));
+      .catch((error: unknown) => console.warn('network status unavailable', error));
   }
 }
 

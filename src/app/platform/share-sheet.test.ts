@@ -4,7 +4,7 @@ import { WebShareSheet } from './share-sheet';
 describe('WebShareSheet', () => {
   const payload = { url: 'https://ge.globo.com/a', text: 'Treino de hoje\nVia Falcorne' };
   let lines: string[];
-  beforeEach(() => (lines = captureConsole()));
+  beforeEach(() => (lines = captureConsole('log', 'warn')));
   afterEach(() => vi.restoreAllMocks());
 
   it('hands the link and the text to the browser share sheet', async () => {

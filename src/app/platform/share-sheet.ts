@@ -35,7 +35,7 @@ export class WebShareSheet extends ShareSheet {
 
   async share({ url, text }: SharePayload): Promise<void> {
     if (typeof this.navigator?.share !== 'function') {
-      console.log('share sheet unavailable', url);
+      console.warn('share sheet unavailable', url);
       return;
     }
     try {

@@ -16,7 +16,7 @@ export class NativeSplashScreen extends SplashScreen {
       const { SplashScreen: plugin } = await import('@capacitor/splash-screen');
       await plugin.hide();
     } catch (error) {
-      console.log('splash screen unavailable', error);
+      console.warn('splash screen unavailable', error);
     }
   }
 }

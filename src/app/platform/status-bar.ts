@@ -25,7 +25,7 @@ export class NativeStatusBar extends StatusBar {
       await plugin.setBackgroundColor({ color: named?.color ?? colourName });
       if (named) await plugin.setStyle({ style: named.style === 'DARK' ? Style.Dark : Style.Light });
     } catch (error) {
-      console.log('status bar unavailable', error);
+      console.warn('status bar unavailable', error);
     }
   }
 }

@@ -53,7 +53,7 @@ async function started(stored: readonly NewsItem[] = [], feed?: readonly NewsIte
 
 const storedText = (store: FakeKeyValueStore) => store.values.get('savedNews');
 
-beforeEach(() => (lines = captureConsole()));
+beforeEach(() => (lines = captureConsole('log', 'warn')));
 afterEach(() => vi.restoreAllMocks());
 
 describe('DbService start-up reading', () => {

@@ -96,7 +96,7 @@ export class DbService {
   /** Stores the onboarding flag; the in-memory flag only changes at the next start. */
   setonBoardingStorage(value: string): void {
     this.setNewsinStorage(onboardingKey, value).catch((error: unknown) =>
-      console.log('onboarding flag not stored', error),
+      console.warn('onboarding flag not stored', error),
     );
   }
 
@@ -115,7 +115,7 @@ export class DbService {
         this.unreadableLeft = undefined;
         this.stored = undefined;
       })
-      .catch((error: unknown) => console.log('store not cleared', error));
+      .catch((error: unknown) => console.warn('store not cleared', error));
   }
 
   private async add(item: NewsItem): Promise<void> {
@@ -180,13 +180,13 @@ export class DbService {
     }
     try {
       const { entries, skipped, skippedText } = decodeSavedNews(value);
-      for (const position of skipped) console.log('saved news entry skipped', position);
+      for (const position of skipped) console.warn('saved news entry skipped', position);
       if (skippedText) this.unreadableLeft = skippedText;
       this.saved.set(entries);
       this.stored = { list: entries, text: value };
     } catch (error) {
       if (!(error instanceof SavedNewsFormatError)) throw error;
-      console.log('saved news unreadable', error);
+      console.warn('saved news unreadable', error);
       this.unreadableLeft = value;
     }
   }
@@ -219,7 +219,7 @@ export class DbService {
         return 'stored';
       });
     } catch (error) {
-      console.log('saved news not stored', error);
+      console.warn('saved news not stored', error);
       return 'failed';
     }
   }
@@ -232,7 +232,7 @@ export class DbService {
       const kept = await this.store.get(unreadableKey);
       await this.store.set(unreadableKey, kept ? `${kept}\n${left}` : left);
     } catch (error) {
-      console.log('unreadable saved news not kept', error);
+      console.warn('unreadable saved news not kept', error);
       throw error;
     }
     this.unreadableLeft = undefined;

@@ -21,7 +21,7 @@ describe('KeptDeckService', () => {
   let consoleLines: string[];
 
   beforeEach(() => {
-    consoleLines = captureConsole();
+    consoleLines = captureConsole('log', 'warn');
     cache = new FakeCacheStore();
     TestBed.configureTestingModule({ providers: [{ provide: CacheStore, useValue: cache }] });
     kept = TestBed.inject(KeptDeckService);

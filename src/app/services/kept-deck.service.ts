@@ -54,7 +54,7 @@ export class KeptDeckService {
       return decodeKeptDeck(text);
     } catch (error) {
       if (!(error instanceof KeptDeckFormatError)) throw error;
-      console.log('kept deck ignored', error.message);
+      console.warn('kept deck ignored', error.message);
       return null;
     }
   }

@@ -74,7 +74,8 @@ beforeEach(() => {
   faults = [];
   random = () => 0;
   consoleLines = [];
-  vi.spyOn(console, 'log').mockImplementation((...line: unknown[]) => void consoleLines.push(line));
+  for (const level of ['log', 'warn'] as const)
+    vi.spyOn(console, level).mockImplementation((...line: unknown[]) => void consoleLines.push(line));
   TestBed.configureTestingModule({
     providers: [
       { provide: FeedHttp, useValue: http },
