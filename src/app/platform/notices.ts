@@ -1,4 +1,6 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
+import type { ToastController } from '@ionic/angular/toast-controller';
+import { loadOnce } from '../scheduling/load-once';
 
 /** A button on a notice, such as "Desfazer". */
 export interface NoticeAction {
@@ -13,26 +15,45 @@ const withActionMs = 4000;
 /** Short notices at the top of the screen, over whatever screen is visible. */
 @Injectable({ providedIn: 'root', useFactory: () => new ToastNotices() })
 export abstract class Notices {
-  /** Shows `text`, with `action`'s button for as long as it is on screen; fire-and-forget, a notice that cannot be shown is ignored. */
+  /**
+   * Shows `text`, with `action`'s button for as long as it is on screen; fire-and-forget. A notice whose
+   * code cannot load (a bad network) is dropped with a warning; any other failure is a fault of the app's.
+   */
   abstract show(text: string, action?: NoticeAction): void;
 }
 
-class ToastNotices extends Notices {
+/** The toast's code: loads with the first notice, so no start-up pays for it; tried again after a failure. */
+export type ToastCode = () => Promise<{ ToastController: typeof ToastController }>;
+
+export class ToastNotices extends Notices {
   private readonly injector = inject(Injector);
+  private readonly errors = inject(ErrorHandler);
+  private readonly toastCode: ToastCode;
+
+  constructor(load: ToastCode = () => import('@ionic/angular/toast-controller')) {
+    super();
+    this.toastCode = loadOnce(load);
+  }
 
   show(message: string, action?: NoticeAction): void {
-    // The toast and its controller load with the first notice: no start-up pays for them.
-    import('@ionic/angular/toast-controller')
-      .then(({ ToastController }) =>
-        this.injector.get(ToastController).create({
-          message,
-          duration: action ? withActionMs : shortMs,
-          position: 'top',
-          cssClass: 'falcorne-toast',
-          buttons: action ? [{ text: action.label, handler: action.run }] : [],
-        }),
-      )
-      .then((toast) => toast.present())
-      .catch(() => undefined);
+    this.present(message, action).catch((error: unknown) => this.errors.handleError(error));
+  }
+
+  private async present(message: string, action: NoticeAction | undefined): Promise<void> {
+    let code: Awaited<ReturnType<ToastCode>>;
+    try {
+      code = await this.toastCode();
+    } catch (error) {
+      console.warn('notice not shown, its code did not load:', message, error);
+      return;
+    }
+    const toast = await this.injector.get(code.ToastController).create({
+      message,
+      duration: action ? withActionMs : shortMs,
+      position: 'top',
+      cssClass: 'falcorne-toast',
+      buttons: action ? [{ text: action.label, handler: action.run }] : [],
+    });
+    await toast.present();
   }
 }
