@@ -1,5 +1,5 @@
 import { Analytics, type AnalyticsParams } from '../app/platform/analytics';
-import { CacheStore } from '../app/platform/cache-store';
+import { CacheStore, CacheStoreError } from '../app/platform/cache-store';
 import { DevicePlatform } from '../app/platform/device-platform';
 import { EmailComposer, type EmailDraft } from '../app/platform/email-composer';
 import { InAppBrowser, type BrowserOptions } from '../app/platform/in-app-browser';
@@ -165,7 +165,7 @@ export class FakeCacheStore extends CacheStore {
   protected async writeText(name: string, text: string): Promise<void> {
     this.writes.push([name, text]);
     await this.gate;
-    if (this.failing) throw new Error('disk full');
+    if (this.failing) throw new CacheStoreError('disk full');
     this.texts.set(name, text);
   }
 

@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { type UseStore, createStore, del, get, set } from 'idb-keyval';
 import { IS_NATIVE } from './is-native';
 
 /** A text written a piece at a time: nothing of it is stored until it is committed whole. */
@@ -16,10 +17,25 @@ export interface TextPieces {
   writeAs(name: string): Promise<void>;
 }
 
+/** A cache that could not be opened, read or written: the store's own failure, with what caused it. */
+export class CacheStoreError extends Error {
+  override readonly name = 'CacheStoreError';
+}
+
+/** `call`, its failure turned into a CacheStoreError: a fault of the app's own, outside it, stays as it is. */
+async function inStore<T>(what: string, call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (cause) {
+    throw new CacheStoreError(what, { cause });
+  }
+}
+
 /**
  * Texts the app can do without and rebuild (the last deck, feed bodies): the device's cache folder, or
- * IndexedDB on the web, where a text written in pieces is held as a blob of its UTF-8 bytes. Never
- * rejects: a cache that cannot be read is an empty one, and a failed write leaves the old text or none.
+ * IndexedDB on the web, where a text written in pieces is held as a blob of its UTF-8 bytes. A cache that
+ * cannot be read is an empty one, and a failed write leaves the old text or none; both say so as a
+ * warning. A fault of the app's own is no such failure, and rejects.
  */
 @Injectable({
   providedIn: 'root',
@@ -31,8 +47,10 @@ export abstract class CacheStore {
   async read(name: string): Promise<string | null> {
     try {
       return await this.readText(name);
-    } catch {
-      return null; // nothing stored yet, or a cache that cannot be opened
+    } catch (error) {
+      if (!(error instanceof CacheStoreError)) throw error;
+      console.warn('cache not read', name, error);
+      return null;
     }
   }
 
@@ -50,16 +68,20 @@ export abstract class CacheStore {
     };
   }
 
+  /** Removes the text stored under `name`, if any; a removal that fails leaves it, with a warning. */
   async remove(name: string): Promise<void> {
     try {
       await this.removeText(name);
-    } catch {
-      // nothing to remove
+    } catch (error) {
+      if (!(error instanceof CacheStoreError)) throw error;
+      console.warn('cache not removed', name, error);
     }
   }
 
+  /** The text under `name`, null for none; the store's own failures as CacheStoreError. */
   protected abstract readText(name: string): Promise<string | null>;
   protected abstract writeText(name: string, text: string): Promise<void>;
+  /** Removes `name`; a name with nothing stored is no failure. */
   protected abstract removeText(name: string): Promise<void>;
 
   /** Pieces joined into one text when written; a store may hold them more cheaply. */
@@ -76,6 +98,7 @@ export abstract class CacheStore {
       await write();
       return true;
     } catch (error) {
+      if (!(error instanceof CacheStoreError)) throw error;
       console.warn('cache not written', name, error);
       return false;
     }
@@ -84,19 +107,40 @@ export abstract class CacheStore {
 
 /** The folder inside the app's cache directory; the system may empty it when storage runs low. */
 const cacheFolder = 'offline';
+/** The Filesystem plugin's code for a file that does not exist. */
+const noSuchFile = 'OS-PLUG-FILE-0008';
+
+const isNoSuchFile = (error: unknown) => (error as { code?: unknown } | null)?.code === noSuchFile;
 
 export class DeviceCacheStore extends CacheStore {
+  constructor(
+    private readonly files: Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'deleteFile'> = Filesystem,
+  ) {
+    super();
+  }
+
   protected async readText(name: string): Promise<string | null> {
-    const { data } = await Filesystem.readFile({ ...this.file(name), encoding: Encoding.UTF8 });
-    return typeof data === 'string' ? data : null;
+    try {
+      const { data } = await this.files.readFile({ ...this.file(name), encoding: Encoding.UTF8 });
+      return typeof data === 'string' ? data : null;
+    } catch (error) {
+      if (isNoSuchFile(error)) return null;
+      throw new CacheStoreError(`${name} not read`, { cause: error });
+    }
   }
 
   protected async writeText(name: string, text: string): Promise<void> {
-    await Filesystem.writeFile({ ...this.file(name), data: text, encoding: Encoding.UTF8, recursive: true });
+    await inStore(`${name} not written`, () =>
+      this.files.writeFile({ ...this.file(name), data: text, encoding: Encoding.UTF8, recursive: true }),
+    );
   }
 
-  protected removeText(name: string): Promise<void> {
-    return Filesystem.deleteFile(this.file(name));
+  protected async removeText(name: string): Promise<void> {
+    try {
+      await this.files.deleteFile(this.file(name));
+    } catch (error) {
+      if (!isNoSuchFile(error)) throw new CacheStoreError(`${name} not removed`, { cause: error });
+    }
   }
 
   private file(name: string) {
@@ -107,25 +151,29 @@ export class DeviceCacheStore extends CacheStore {
 const databaseName = 'falcorne-cache';
 const storeName = 'texts';
 
+/**
+ * The web side, through idb-keyval: a write resolves once its transaction has completed, so one the
+ * browser aborts (storage full) is a failed write; the database is opened as it stands.
+ */
 export class BrowserCacheStore extends CacheStore {
-  private database?: Promise<IDBDatabase>;
+  private database: UseStore | undefined;
 
   constructor(private readonly window: (Window & typeof globalThis) | null) {
     super();
   }
 
   protected async readText(name: string): Promise<string | null> {
-    const value: unknown = await this.request('readonly', (store) => store.get(name));
+    const value: unknown = await inStore(`${name} not read`, () => get(name, this.store()));
     if (typeof value === 'string') return value;
     return value instanceof Blob ? value.text() : null;
   }
 
   protected async writeText(name: string, text: string): Promise<void> {
-    await this.request('readwrite', (store) => store.put(text, name));
+    await inStore(`${name} not written`, () => set(name, text, this.store()));
   }
 
   protected async removeText(name: string): Promise<void> {
-    await this.request('readwrite', (store) => store.delete(name));
+    await inStore(`${name} not removed`, () => del(name, this.store()));
   }
 
   // Each piece becomes a blob as it comes, and the text is stored as one blob made of them: a long text is
@@ -134,37 +182,13 @@ export class BrowserCacheStore extends CacheStore {
     const blobs: Blob[] = [];
     return {
       append: (piece) => void blobs.push(new Blob([piece])),
-      writeAs: async (name) => {
-        await this.request('readwrite', (store) => store.put(new Blob(blobs), name));
-      },
+      writeAs: (name) => inStore(`${name} not written`, () => set(name, new Blob(blobs), this.store())),
     };
   }
 
-  private async request<T>(
-    mode: IDBTransactionMode,
-    call: (store: IDBObjectStore) => IDBRequest<T>,
-  ): Promise<T> {
-    const database = await this.open();
-    return settle(call(database.transaction(storeName, mode).objectStore(storeName)));
+  /** The database's one store; idb-keyval opens it with the first call, and again after a failed open. */
+  private store(): UseStore {
+    if (!this.window?.indexedDB) throw new Error('IndexedDB unavailable');
+    return (this.database ??= createStore(databaseName, storeName));
   }
-
-  private open(): Promise<IDBDatabase> {
-    this.database ??= (async () => {
-      const indexedDB = this.window?.indexedDB;
-      if (!indexedDB) throw new Error('IndexedDB unavailable');
-      const opening = indexedDB.open(databaseName, 1);
-      opening.onupgradeneeded = () => opening.result.createObjectStore(storeName);
-      return settle(opening);
-    })();
-    // A failed open (private mode, quota) is tried again next time.
-    this.database.catch(() => (this.database = undefined));
-    return this.database;
-  }
-}
-
-function settle<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
 }
