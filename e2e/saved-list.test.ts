@@ -161,7 +161,7 @@ describe('saved list screen', () => {
     await phone.page.screenshot({ path: '.shots/saved-list-undo.png' });
     await undo.click();
     await expect.poll(() => phone.stored('savedNews')).toBe(`[${stored}]`);
-    expect(await titles(screen)).toEqual(savedList(3).map((item) => titleCase(item.title)));
+    await expect.poll(() => titles(screen)).toEqual(savedList(3).map((item) => titleCase(item.title)));
     expect(phone.taps()).toEqual(['BTN_MinhaLista', 'Remover_Noticia', 'BTN_Desfazer']);
     await phone.close();
   });
@@ -194,7 +194,21 @@ describe('saved list screen', () => {
     await screen.locator('.saved-list').evaluate((element, top) => element.scrollTo({ top }), rowPitch * 150);
     await rowOf(screen, 151).waitFor();
     const placeOf = (row: Locator) => row.evaluate((element) => element.getBoundingClientRect().top);
-    const before = await placeOf(rowOf(screen, 151));
+    // The row window re-measures the rows a scroll brings in, which moves them: the place counts once it
+    // has held for a frame.
+    const heldPlaceOf = (row: Locator) =>
+      row.evaluate(
+        (element) =>
+          new Promise<number>((resolve) => {
+            const read = (last: number) => {
+              const top = element.getBoundingClientRect().top;
+              if (top === last) resolve(top);
+              else requestAnimationFrame(() => requestAnimationFrame(() => read(top)));
+            };
+            read(Number.NaN);
+          }),
+      );
+    const before = await heldPlaceOf(rowOf(screen, 151));
 
     await screen.getByRole('button', { name: 'Voltar' }).click();
     await screen.waitFor({ state: 'detached' });
