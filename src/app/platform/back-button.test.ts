@@ -2,31 +2,46 @@ import { BrowserBackButton } from './back-button';
 
 describe('BrowserBackButton', () => {
   const backButton = new BrowserBackButton(window);
+  // Every entry it makes has the page's own address: what it did shows in history calls and pops.
+  let pops: number;
+  const countPop = () => pops++;
   const popped = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
 
-  it('turns the next back press into a close, on the same address', async () => {
-    const address = location.href;
+  beforeEach(() => {
+    pops = 0;
+    window.addEventListener('popstate', countPop);
+  });
+  afterEach(() => {
+    window.removeEventListener('popstate', countPop);
+    vi.restoreAllMocks();
+  });
+
+  it('turns the next back press into a close, and once closed leaves the history alone', async () => {
     const length = history.length;
     const close = vi.fn();
     const closed = backButton.closeOnBack(close);
-    expect([history.length, location.href]).toEqual([length + 1, address]);
+    expect(history.length).toBe(length + 1);
     history.back();
     await popped();
     expect(close).toHaveBeenCalledOnce();
+
+    const back = vi.spyOn(history, 'back');
     closed();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(location.href).toBe(address);
+    expect(back).not.toHaveBeenCalled();
+    expect(pops).toBe(1);
   });
 
-  it('takes its entry back out when closed by other means, and does not close twice', async () => {
+  it('takes its entry back out, once, when closed by other means, and does not close', async () => {
     const close = vi.fn();
     const before = history.state;
     const closed = backButton.closeOnBack(close);
-    const back = popped();
+    const back = vi.spyOn(history, 'back');
+    const left = popped();
     closed();
-    await back;
-    expect(history.state).toEqual(before);
     closed();
+    await left;
+    expect(back).toHaveBeenCalledOnce();
+    expect([pops, history.state]).toEqual([1, before]);
     expect(close).not.toHaveBeenCalled();
   });
 });

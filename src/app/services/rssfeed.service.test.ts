@@ -341,6 +341,22 @@ describe('RssfeedService refresh during a chain', () => {
     expect(requested()).toEqual(['news', 'youtube', ...feedOrder]);
   });
 
+  it('supersedes a chain while it reads a long News body in slices: it merges nothing and starts no later step', async () => {
+    const longNews = feed(
+      ...Array.from({ length: 1_500 }, (_, n) => item(`old${n}`, 'Mon, 22 Dec 2025 10:00:00 GMT')),
+    );
+    service.GetRssFeedDataAll();
+    await answer('news', longNews);
+    // Still reading: nothing merged, no later step asked for.
+    expect([service.allItemsArray(), requested()]).toEqual([[], ['news']]);
+
+    service.GetRssFeedDataAll();
+    await answer('news');
+    for (let task = 0; task < 100; task++) await settle();
+    expect(ids(service.allItemsArray())).toEqual(['n1', 'n2']);
+    expect(requested()).toEqual(['news', 'news', 'youtube']);
+  });
+
   it('does not report the aborted News request of a superseded chain', async () => {
     service.GetRssFeedDataAll();
     const olderNews = http.requests.at(-1);

@@ -10,6 +10,9 @@ describe('parseRfc822', () => {
     { input: 'Mon, 24 Sep 2018 19:18:49 -0330', expected: Date.UTC(2018, 8, 24, 22, 48, 49) },
     { input: 'Thu, 07 Dec 17 07:00:00 -0800', expected: Date.UTC(2017, 11, 7, 15, 0, 0) },
     { input: 'Thu, 07 Dec 99 07:00:00 GMT', expected: Date.UTC(1999, 11, 7, 7, 0, 0) },
+    // The two-digit years turn at 50.
+    { input: '01 Jan 49 00:00 GMT', expected: Date.UTC(2049, 0, 1) },
+    { input: '01 Jan 50 00:00 GMT', expected: Date.UTC(1950, 0, 1) },
     { input: 'Tuesday, 10 June 2003 04:00:00 UT', expected: Date.UTC(2003, 5, 10, 4, 0, 0) },
     { input: 'tue, 10 sept 2003 04:00:00 utc', expected: Date.UTC(2003, 8, 10, 4, 0, 0) },
     { input: '10 Jun 2003 04:00:00 Z', expected: Date.UTC(2003, 5, 10, 4, 0, 0) },
