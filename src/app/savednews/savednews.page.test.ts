@@ -10,6 +10,7 @@ import type { NewsItem } from '../services/news-item';
 import { SocialService } from '../services/social.service';
 import { FakeAnalytics, FakeDevicePlatform } from '../../testing/fakes';
 import { captureConsole } from '../../testing/helpers';
+import { SavedListPlace } from './saved-list-place';
 import { SavednewsPage } from './savednews.page';
 
 const entry = (name: string, date = 'Tue, 22 Dec 2026 09:00:00 +0000'): NewsItem => ({
@@ -213,6 +214,21 @@ describe('SavednewsPage', () => {
     expect(list?.style.getPropertyValue('--rows-after')).toBe('493');
     tap(rows()[6], actionButton('Compartilhar'));
     expect(log[0]).toBe('share 6 https://news.example/n6');
+  });
+
+  it('acts on the entry a row shows when the drawn rows start further down the list', async () => {
+    // Left 250 rows down on an earlier visit.
+    TestBed.inject(SavedListPlace).view = { scrollTop: 25_000, viewHeight: 800, pitch: 100 };
+    const saved = Array.from({ length: 500 }, (_, i) => entry(`n${i}`));
+    const { element, rows } = await openScreen(saved);
+    const list = element.querySelector<HTMLElement>('.saved-list');
+    expect(list?.style.getPropertyValue('--rows-before')).toBe('248');
+    tap(rows()[0], actionButton('Compartilhar'));
+    tap(rows()[2], actionButton('Ler'));
+    expect(log.filter((line) => !line.startsWith('UI '))).toEqual([
+      'share 248 https://news.example/n248',
+      'open 250 https://news.example/n250',
+    ]);
   });
 
   it('shows the empty state once the last entry is removed', async () => {
