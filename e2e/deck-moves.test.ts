@@ -83,11 +83,13 @@ describe('moving the deck without a swipe', () => {
     await phone.close();
   });
 
-  it('is unavailable at the last card and on an empty deck', async () => {
+  it('goes from the last card to the end of the deck, and is unavailable there and on an empty deck', async () => {
     const { phone, deck } = await open({ news: feedOf(['a primeira', 'a segunda']) });
     const next = button(deck, 'Próxima notícia');
     await next.tap();
     await landedOn(phone, 1, 2);
+    await next.tap();
+    await deck.getByText('Você viu todas as notícias').waitFor();
     await expect.poll(() => next.getAttribute('aria-disabled')).toBe('true');
     await next.tap({ force: true });
     await phone.page.waitForTimeout(400);

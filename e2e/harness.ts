@@ -119,7 +119,12 @@ function deckSwiper(deck: Locator): Promise<{ current: number; cards: number }> 
       new Promise<{ current: number; cards: number }>((resolve) => {
         const read = () =>
           element.swiper
-            ? resolve({ current: element.swiper.activeIndex, cards: element.swiper.virtual.slides.length })
+            ? resolve({
+                current: element.swiper.activeIndex,
+                // The end of the deck, after the last card, is a slide but no card: it has no link.
+                cards: element.swiper.virtual.slides.filter((slide) => (slide as { link?: string }).link)
+                  .length,
+              })
             : setTimeout(read, 20);
         read();
       }),
@@ -135,10 +140,10 @@ export const currentCard = async (deck: Locator): Promise<number> => (await deck
 /** The links of the deck's cards, in deck order, once its Swiper has set itself up. */
 export async function deckLinks(deck: Locator): Promise<string[]> {
   await deckCards(deck);
-  type Deck = HTMLElement & { swiper: { virtual: { slides: { link: string }[] } } };
+  type Deck = HTMLElement & { swiper: { virtual: { slides: { link?: string }[] } } };
   return deck
     .locator('swiper-container')
-    .evaluate((element: Deck) => element.swiper.virtual.slides.map((item) => item.link));
+    .evaluate((element: Deck) => element.swiper.virtual.slides.flatMap((item) => item.link ?? []));
 }
 
 /** Checks that `root` draws `count` icons, each from a symbol of the page's own icon set. */

@@ -93,7 +93,7 @@ describe('a returning reader', () => {
     expect(phone.feedRequests.slice(requests)).toEqual(['news']);
     expect(await status.innerText()).toMatch(/^notícias de hoje às \d\d:\d\d$/);
     await expect(progressLine(phone).count()).resolves.toBe(1);
-    await phone.page.screenshot({ path: '/work/shots/i26/kept-deck-opening.png' });
+    await phone.page.screenshot({ path: '.shots/kept-deck-opening.png' });
 
     await expect.poll(() => titleOnScreen(phone), { timeout: 6000 }).toBe(titleCase(todayNews[0]!.title));
     expect(await currentCard(deck)).toBe(0);
@@ -115,7 +115,7 @@ describe('a returning reader', () => {
     await button.waitFor({ timeout: 6000 });
     expect(await titleOnScreen(phone)).toBe(reading);
     expect(await deckLinks(deck)).toEqual(kept.items.map(({ link }) => link));
-    await phone.page.screenshot({ path: '/work/shots/i26/fresh-news-waiting.png' });
+    await phone.page.screenshot({ path: '.shots/fresh-news-waiting.png' });
     // The later feeds bring nothing the reader lacks: the count stays, and so does the card.
     await expect.poll(() => progressLine(phone).count(), { timeout: 15_000 }).toBe(0);
     expect(await button.isVisible()).toBe(true);
@@ -157,7 +157,7 @@ describe('a returning reader', () => {
     await button.waitFor({ timeout: 6000 });
     expect(await currentCard(deck)).toBe(6);
     expect(await titleOnScreen(phone)).toBe(reading);
-    await phone.page.screenshot({ path: '/work/shots/i26/reconnected-on-card-6.png' });
+    await phone.page.screenshot({ path: '.shots/reconnected-on-card-6.png' });
     expect(phone.pageErrors).toEqual([]);
     await phone.close();
   }, 45_000);

@@ -148,4 +148,42 @@ describe('the card under the reader', () => {
       await phone.close();
     },
   );
+
+  it('shows the end of the deck one swipe after the last card, and refreshes from it', async () => {
+    const { phone, deck } = await open();
+    await expect.poll(() => deckCards(deck), { timeout: 10_000 }).toBe(all.length);
+    // The sort may have moved the first card on, with the reader on it.
+    const start = await currentCard(deck);
+    for (let index = start + 1; index < all.length; index++) await swipeTo(phone, deck, 'left', index);
+    const last = all.length - 1;
+    expect(await titleOnScreen(phone)).toBe(shown(sorted[last]!));
+    const lines = phone.consoleLines.length;
+    const flipsBefore = flips(phone);
+
+    await phone.swipe('left');
+    const end = deck.getByText('Você viu todas as notícias');
+    await end.waitFor();
+    await expect.poll(() => currentCard(deck)).toBe(all.length);
+    // One more swipe stays at the end.
+    await phone.swipe('left');
+    await delay(600);
+    expect(await currentCard(deck)).toBe(all.length);
+    await phone.page.screenshot({ path: '.shots/end-of-deck.png' });
+    // The end is no card: no position line, no flip; the cards' own lines stay as they were.
+    expect(flips(phone)).toBe(flipsBefore);
+    expect(phone.consoleLines.slice(lines).filter((line) => line.startsWith('News Index'))).toEqual([]);
+    await swipeTo(phone, deck, 'right', last);
+    expect(phone.consoleLines.slice(lines).filter((line) => line.startsWith('News Index'))).toEqual([
+      `News Index:${last}/${all.length}`,
+    ]);
+
+    await phone.swipe('left');
+    await end.waitFor();
+    await phone.tap(deck.getByRole('button', { name: 'Atualizar' }));
+    await expect.poll(() => phone.taps()).toEqual(['BTN_Refresh']);
+    // The deck empties and starts again at its first card.
+    await expect.poll(() => titleOnScreen(phone), { timeout: 10_000 }).toBe(shown(news[0]!));
+    expect(phone.pageErrors).toEqual([]);
+    await phone.close();
+  }, 45_000);
 });

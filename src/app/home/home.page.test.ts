@@ -355,7 +355,7 @@ describe('HomePage', () => {
         .querySelector('#item0')
         ?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, ...init }));
 
-    it('moves one card per tap as a swipe does, and is unavailable where there is no card to go to', async () => {
+    it('moves one card per tap as a swipe does, past the last card to the end, and no further', async () => {
       await openDeck(feed(3));
       expect(unavailable()).toEqual(['Notícia anterior']);
       log = [];
@@ -366,12 +366,16 @@ describe('HomePage', () => {
       expect(consoleLines).toContain('News Index:1/3');
       tap('Próxima notícia');
       await fixture.whenStable();
+      log = [];
+      tap('Próxima notícia');
+      await fixture.whenStable();
+      expect(log).toEqual(['slideTo 3 250', 'animateSlides 3']);
       expect(unavailable()).toEqual(['Próxima notícia']);
       log = [];
       tap('Próxima notícia');
       await fixture.whenStable();
       expect(log).toEqual([]);
-      expect(fixture.componentInstance.currentSlideIndex()).toBe(2);
+      expect(fixture.componentInstance.currentSlideIndex()).toBe(3);
 
       rssfeed().GetRssFeedDataAll();
       await fixture.whenStable();
@@ -422,7 +426,7 @@ describe('HomePage', () => {
       swipeTo(1);
       await fixture.whenStable();
       expect(announced()).toBe('Notícia 2 de 3: Notícia 1');
-      expect(slideStates().map(([, state]) => state)).toEqual(['hidden', 'shown', 'hidden']);
+      expect(slideStates().map(([, state]) => state)).toEqual(['hidden', 'shown', 'hidden', 'hidden']);
       // A merge moves nothing: the labels follow it, the announcement stays.
       rssfeed().allItemsArray.update((items) => [...items, news(3)]);
       await fixture.whenStable();
@@ -702,6 +706,37 @@ describe('HomePage', () => {
       log = [];
       tap('3 novas notícias');
       expect(log).toEqual(['showFreshDeck', 'UI BTN_NovasNoticias']);
+    });
+
+    it('shows the end of the deck one swipe after the last card: no card, no position line, no flip', async () => {
+      await openDeck(feed(3));
+      swipeTo(2);
+      await idle();
+      log = [];
+      consoleLines.length = 0;
+      swipeTo(3);
+      await fixture.whenStable();
+      expect(log).toEqual(['slideTo 3 250', 'animateSlides 3']);
+      expect(consoleLines.filter((line) => line.startsWith('News Index'))).toEqual([]);
+      const end = element.querySelector('app-deck-end');
+      expect(end?.textContent).toContain('Você viu todas as notícias');
+      expect(element.querySelector('#item3')).toBeNull();
+      // Nothing to act on; the taps are still reported.
+      tap('Salvar');
+      expect(log.slice(2)).toEqual(['UI BTN_Salvar']);
+      // A merge puts its cards before the end, and the reader stays at the end.
+      rssfeed().allItemsArray.update((items) => [news(100), ...items, news(101)]);
+      await fixture.whenStable();
+      expect(current()).toBe(5);
+      log = [];
+      end?.querySelector('button')?.click();
+      expect(log).toEqual([
+        'GetRssFeedDataAll',
+        'slideTo 0 0',
+        'animateSlides 6',
+        'Flip news',
+        'UI BTN_Refresh',
+      ]);
     });
 
     it('before Swiper runs, shows the card that a merge moved', async () => {

@@ -41,11 +41,16 @@ import { cardKey } from './card-text';
 import { DeckMovesComponent } from './deck-moves';
 import { cardLabel, keyStep, moveAnnouncement } from './deck-moves-text';
 import { DeckProgressComponent } from './deck-progress';
+import { DeckEndComponent, endOfDeckText } from './deck-end';
 import { DeckStatusComponent } from './deck-status';
 import { DeckWindow } from './deck-window';
 import { IdleTasks } from '../scheduling/idle-tasks';
 import { NewsCardComponent } from './news-card';
 import { TapRun } from './tap-run';
+
+/** The end of the deck's strip: one more slide after the last card, which is no item. */
+const endOfDeck = { end: true } as const;
+type DeckSlide = NewsItem | typeof endOfDeck;
 
 interface CardAction {
   label: string;
@@ -74,6 +79,7 @@ export const SIDE_MENU = new InjectionToken<() => Promise<Type<unknown>>>('SIDE_
     DeckStatusComponent,
     DeckProgressComponent,
     DeckMovesComponent,
+    DeckEndComponent,
   ],
   providers: [IdleTasks, DeckWindow],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -138,21 +144,32 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     const keys = new Set<string>();
     return this.window.slides().map((slide) => {
       const item = items[slide.position];
-      let key = item ? cardKey(item) : `\n${slide.position}`;
+      const end = slide.position === items.length;
+      let key = item ? cardKey(item) : end ? '\nend' : `\n${slide.position}`;
       // The same story twice in a feed still makes two cards.
       if (keys.has(key)) key += `\n${slide.position}`;
       keys.add(key);
-      return { ...slide, item, key };
+      return { ...slide, item, end, key };
     });
   });
+  /** The deck's strip: a slide per card, and after the last one the end of the deck, which is no card. */
+  private readonly strip = computed<readonly DeckSlide[]>(() => {
+    const items = this.items();
+    const strip = items.length > 0 ? [...items, endOfDeck] : items;
+    this.itemsOfStrip.set(strip, items);
+    return strip;
+  });
+  private readonly itemsOfStrip = new WeakMap<readonly DeckSlide[], readonly NewsItem[]>();
   /**
    * Position of the card a reader can reach: the one on screen, or the one a swipe or a move is settling on,
    * so a tap on the card coming in lands on it. Every other card is hidden from assistive technology.
    */
   protected readonly cardInReach = linkedSignal(() => this.currentSlideIndex());
   protected readonly cardLabel = cardLabel;
+  protected readonly endOfDeckText = endOfDeckText;
   protected readonly canGoBack = computed(() => this.items().length > 0 && this.currentSlideIndex() > 0);
-  protected readonly canGoForward = computed(() => this.currentSlideIndex() < this.items().length - 1);
+  // The last card leads on to the end of the deck.
+  protected readonly canGoForward = computed(() => this.currentSlideIndex() < this.items().length);
   /** Where the reader's last move landed, for a screen reader; a start or a merge says nothing. */
   protected readonly announcement = signal('');
   protected readonly actions: readonly CardAction[] = [
@@ -189,8 +206,8 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   constructor() {
     this.analytics.screenCreated('Home', 'Home');
     this.activateAnalyticsAfterFirstCard();
-    this.window.show(this.items, this.currentSlideIndex, (before, after, position) =>
-      this.followOnScreen(before, after, position),
+    this.window.show(this.strip, this.currentSlideIndex, (before, after, position) =>
+      this.followOnScreen(this.itemsOf(before), this.itemsOf(after), position),
     );
     // Idle comes once the first card is on screen.
     this.idle.run(() => void this.sideMenuReady());
@@ -277,8 +294,10 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     const position = this.swiper?.activeIndex ?? 0;
     this.reach(position);
     this.currentSlideIndex.set(position);
-    this.announceMove(position);
     this.window.follow(position);
+    // The end of the deck is no card: no position line, no flip.
+    if (this.atEnd(position)) return this.announcement.set(endOfDeckText);
+    this.announceMove(position);
     console.log(`News Index:${position}/${this.items().length}`);
     if (position === 2) this.db.setonBoardingStorage('1');
     this.flipNews();
@@ -304,7 +323,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     void this.window.attached.then((attached) => {
       const swiper = this.swiper;
       const target = (swiper?.activeIndex ?? 0) + step;
-      if (!attached || !swiper || target < 0 || target >= this.items().length) return;
+      if (!attached || !swiper || target < 0 || target > this.items().length) return;
       swiper.slideTo(target, this.reducedMotion.requested() ? 0 : this.slideOpts.speed);
     });
   }
@@ -316,9 +335,12 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     this.move(step);
   }
 
-  /** Whether `action` can act now; one that needs a card is shown unavailable while the deck has none. */
+  /**
+   * Whether `action` can act now; one that needs a card is shown unavailable while no card is within reach
+   * (an empty deck, the end of the deck).
+   */
   protected available(action: CardAction): boolean {
-    return !action.needsCard || this.items().length > 0;
+    return !action.needsCard || this.cardInReach() < this.items().length;
   }
 
   // An unavailable action does nothing, but its tap is still reported.
@@ -383,9 +405,20 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
    * or the first card of a deck that took the screen whole.
    */
   private followOnScreen(before: readonly NewsItem[], after: readonly NewsItem[], position: number): number {
-    if (before.length === 0 || this.rssfeed.sameDeck(before, after))
-      return followCard(before, after, position);
-    return 0;
+    if (before.length === 0 || after.length === 0) return followCard(before, after, position);
+    if (!this.rssfeed.sameDeck(before, after)) return 0;
+    // The end of the deck stays the end, after the cards that came.
+    return position >= before.length ? after.length : followCard(before, after, position);
+  }
+
+  /** Whether `position` is the end of the deck, the slide after its last card. */
+  private atEnd(position: number): boolean {
+    const count = this.items().length;
+    return count > 0 && position === count;
+  }
+
+  private itemsOf(strip: readonly DeckSlide[]): readonly NewsItem[] {
+    return this.itemsOfStrip.get(strip) ?? [];
   }
 
   /** True once the side menu is in the page; a failed load says so and leaves it closed until the next try. */
