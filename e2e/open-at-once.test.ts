@@ -93,6 +93,8 @@ describe('a returning reader', () => {
     expect(phone.feedRequests.slice(requests)).toEqual(['news']);
     expect(await status.innerText()).toMatch(/^notícias de hoje às \d\d:\d\d$/);
     await expect(progressLine(phone).count()).resolves.toBe(1);
+    // The kept deck is the last visit's: nothing on it is new.
+    expect(await deck.locator('.new-mark').count()).toBe(0);
     await phone.page.screenshot({ path: '.shots/kept-deck-opening.png' });
 
     await expect.poll(() => titleOnScreen(phone), { timeout: 6000 }).toBe(titleCase(todayNews[0]!.title));
@@ -100,6 +102,12 @@ describe('a returning reader', () => {
     expect(await status.innerText()).toBe('');
     // Taking over is no card change.
     expect(flips(phone)).toBe(0);
+    // What the last visit's deck did not hold is marked new, as a word of the source line.
+    await expect.poll(() => deck.locator('#item0 .source').textContent()).toMatch(/ Nova$/);
+    await phone.page.screenshot({ path: '.shots/new-since-last-visit.png' });
+    await swipeTo(phone, deck, 1);
+    await swipeTo(phone, deck, 2);
+    expect(await deck.locator('#item1 .new-mark, #item2 .new-mark').count()).toBe(1);
     expect(phone.pageErrors).toEqual([]);
     await phone.close();
   });

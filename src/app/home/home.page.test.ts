@@ -739,6 +739,15 @@ describe('HomePage', () => {
       ]);
     });
 
+    it('marks the cards whose story the deck of the last visit did not hold, and none without that deck', async () => {
+      await openDeck(feed(3));
+      const marked = () => cards().map((card) => card.querySelector('.new-mark') !== null);
+      expect(marked()).toEqual([false, false, false]);
+      rssfeed().lastVisitLinks.set(new Set([news(0).link, news(2).link]));
+      await fixture.whenStable();
+      expect(marked()).toEqual([false, true, false]);
+    });
+
     it('before Swiper runs, shows the card that a merge moved', async () => {
       TestBed.overrideProvider(DECK_SWIPER, { useValue: () => new Promise(() => undefined) });
       await openDeck(feed(3));

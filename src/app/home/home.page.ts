@@ -141,6 +141,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
    */
   protected readonly slides = computed(() => {
     const items = this.items();
+    const seen = this.rssfeed.lastVisitLinks();
     const keys = new Set<string>();
     return this.window.slides().map((slide) => {
       const item = items[slide.position];
@@ -149,7 +150,9 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
       // The same story twice in a feed still makes two cards.
       if (keys.has(key)) key += `\n${slide.position}`;
       keys.add(key);
-      return { ...slide, item, end, key };
+      // With no deck kept from the last visit, nothing is new.
+      const newSinceLastVisit = item !== undefined && seen !== null && !seen.has(item.link);
+      return { ...slide, item, end, key, newSinceLastVisit };
     });
   });
   /** The deck's strip: a slide per card, and after the last one the end of the deck, which is no card. */

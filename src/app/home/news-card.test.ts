@@ -78,4 +78,15 @@ describe('NewsCardComponent', () => {
       keyedGenericPicture(video.link),
     );
   });
+
+  it('marks a story new since the last visit beside its source line, as a word of that line', async () => {
+    const { fixture, element, text } = await card(video);
+    expect(element.querySelector('.new-mark')).toBeNull();
+    fixture.componentRef.setInput('newSinceLastVisit', true);
+    await fixture.whenStable();
+    expect(text('.new-mark')).toBe(' Nova');
+    expect(text('.source')?.replace(/\s+/g, ' ').trim()).toBe(
+      'youtube.com - canal: jandorra tv • há 20 minutos Nova',
+    );
+  });
 });

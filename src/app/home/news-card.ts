@@ -6,6 +6,9 @@ import { NewsPictureDirective } from '../shared/news-picture.directive';
 import { sourceIcons } from './source-icons';
 import { WholeLinesDirective } from './whole-lines.directive';
 
+/** Beside the source line of a story that is new since the last visit. */
+export const newMarkText = 'Nova';
+
 /**
  * One card of the deck: photo, source line, title and description. Every text is interpolated,
  * never bound as markup or style, since it all comes from the feeds.
@@ -28,10 +31,13 @@ export class NewsCardComponent {
   readonly item = input.required<NewsItem>();
   /** Only the current card and its neighbours load their photo, however long the deck. */
   readonly nearCurrent = input(false);
+  /** The story was not in the deck the reader saw at the last visit. */
+  readonly newSinceLastVisit = input(false);
   readonly opened = output<void>();
 
   private readonly now = inject(Clock).now;
 
+  protected readonly newMarkText = newMarkText;
   protected readonly view = computed(() => newsView(this.item(), this.now()));
   protected readonly icons = computed(() => sourceIcons(this.item().link));
 }
