@@ -1,4 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import { FeedHttp } from '../platform/feed-http';
+import { feedUrls } from '../settings';
 import { DbService } from './db.service';
 import { KeptDeckService } from './kept-deck.service';
 
@@ -7,10 +9,12 @@ import { KeptDeckService } from './kept-deck.service';
 export class AppResetService {
   private readonly db = inject(DbService);
   private readonly keptDeck = inject(KeptDeckService);
+  private readonly feedHttp = inject(FeedHttp);
 
   /** Clears the store and forgets what was kept for the next start; the saved list on screen stays. */
   clearAll(): void {
     this.db.cleardb();
     this.keptDeck.forget();
+    for (const url of Object.values(feedUrls)) void this.feedHttp.forget(url);
   }
 }

@@ -29,6 +29,8 @@ class FakeFeedHttp extends FeedHttp {
       this.requests.push({ url, request, answer: resolve, fail: reject }),
     );
   }
+
+  async forget(): Promise<void> {}
 }
 
 const urls = {

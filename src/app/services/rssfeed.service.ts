@@ -333,7 +333,7 @@ export class RssfeedService {
     const signal = AbortSignal.any([chain, this.network.whileConnected()]);
     // The start's first chain takes the News request the page sent before the app booted, even when it
     // fails at once, so no later chain ever reuses it.
-    const early = takeEarlyAnswer(url);
+    const early = takeEarlyAnswer(url, signal);
     signal.throwIfAborted();
     return unlessAborted(
       early ?? this.http.getText(url, { timeoutMs: settings.feedTimeoutMs, signal }),

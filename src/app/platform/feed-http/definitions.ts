@@ -12,4 +12,6 @@ export interface FeedHttpClient {
    * (over 5 MB, or in a charset the platform lacks).
    */
   getText(url: string, request: TextRequest): Promise<string>;
+  /** Drops what is kept of `url`'s last answer, so that its next request asks for the whole feed. */
+  forget(url: string): Promise<void>;
 }

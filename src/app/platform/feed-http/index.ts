@@ -21,4 +21,5 @@ export type { FeedHttpClient, TextRequest } from './definitions';
 })
 export abstract class FeedHttp implements FeedHttpClient {
   abstract getText(url: string, request: TextRequest): Promise<string>;
+  abstract forget(url: string): Promise<void>;
 }

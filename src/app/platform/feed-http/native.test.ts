@@ -5,7 +5,7 @@ import { settle } from '../../../testing/helpers';
 import { UnreadableFeedBody } from './charset';
 import { feedBodyLimitBytes } from './limits';
 import { NativeFeedHttp, type NativeHttpClient } from './native';
-import { keptName } from './validators';
+import { encodeKeptBody, encodeValidators, keptNames } from './validators';
 
 const url = 'https://rss.example/feeds/_news.xml';
 const request = { timeoutMs: 15_000 };
@@ -13,6 +13,7 @@ const request = { timeoutMs: 15_000 };
 interface PendingGet {
   readonly options: HttpOptions;
   answer(response: HttpResponse): void;
+  fail(error: Error): void;
 }
 
 /** Holds every request until the test answers it; like the device's client, nothing can cut it off. */
@@ -20,15 +21,16 @@ class FakeNativeHttp implements NativeHttpClient {
   readonly requests: PendingGet[] = [];
 
   get(options: HttpOptions): Promise<HttpResponse> {
-    return new Promise((resolve) => this.requests.push({ options, answer: resolve }));
+    return new Promise((resolve, reject) => this.requests.push({ options, answer: resolve, fail: reject }));
   }
 
-  /** Waits for the next request to go out, then answers it. */
-  async answerNext(response: HttpResponse): Promise<HttpOptions> {
+  /** Waits for the next request to go out, then answers it, or fails it as the device does. */
+  async answerNext(response: HttpResponse | Error): Promise<HttpOptions> {
     await settle();
     const pending = this.requests.shift();
     if (!pending) throw new Error('no request went out');
-    pending.answer(response);
+    if (response instanceof Error) pending.fail(response);
+    else pending.answer(response);
     await settle();
     return pending.options;
   }
@@ -117,6 +119,8 @@ describe('NativeFeedHttp', () => {
       got.catch(() => undefined);
       await native.answerNext(response);
       await expect(got).rejects.toThrow(error);
+      // With nothing kept, there is nothing to ask again without.
+      expect(native.requests).toHaveLength(0);
     });
   }
 
@@ -212,11 +216,14 @@ describe('NativeFeedHttp', () => {
 
   describe('validators', () => {
     const validators = { ETag: '"v1"', 'Last-Modified': 'Mon, 22 Dec 2025 10:00:00 GMT' };
+    const names = keptNames(url);
+    const keptText = () => charsetFeed(latinTitle, 'ISO-8859-1');
 
     async function firstStart(headers: Record<string, string> = validators): Promise<void> {
       const got = http.getText(url, request);
-      await native.answerNext(answer(singleByte(charsetFeed(latinTitle, 'ISO-8859-1')), headers));
+      await native.answerNext(answer(singleByte(keptText()), headers));
       await got;
+      await settle();
     }
 
     it('send those of the last good answer, and a 304 hands back its body', async () => {
@@ -227,16 +234,27 @@ describe('NativeFeedHttp', () => {
         'If-None-Match': '"v1"',
         'If-Modified-Since': 'Mon, 22 Dec 2025 10:00:00 GMT',
       });
-      expect(await again).toBe(charsetFeed(latinTitle, 'ISO-8859-1'));
+      expect(await again).toBe(keptText());
     });
 
-    it('keep one body per feed, the latest', async () => {
+    it('are read at the start without the body, which only a 304 reads', async () => {
+      await firstStart();
+      const read = vi.spyOn(cache, 'read');
+      const again = http.getText(url, request);
+      await settle();
+      expect(read.mock.calls).toEqual([[names.validators]]);
+      await native.answerNext(notModified);
+      await again;
+      expect(read.mock.calls).toEqual([[names.validators], [names.body]]);
+    });
+
+    it('keep one answer per feed, the latest', async () => {
       await firstStart();
       const again = http.getText(url, request);
       await native.answerNext(answer(feedBytes, { etag: '"v2"' }));
       await again;
       await settle();
-      expect([...cache.texts.keys()]).toEqual([keptName(url)]);
+      expect([...cache.texts.keys()].sort()).toEqual([names.body, names.validators]);
       const third = http.getText(url, request);
       const options = await native.answerNext(notModified);
       expect(options.headers).toEqual({ 'If-None-Match': '"v2"' });
@@ -252,12 +270,20 @@ describe('NativeFeedHttp', () => {
       expect(cache.texts.size).toBe(0);
     });
 
+    it('are not kept when their body could not be', async () => {
+      cache.failing = true;
+      await firstStart();
+      expect(cache.writes.map(([name]) => name)).toEqual([names.body]);
+      expect(cache.texts.size).toBe(0);
+    });
+
     it('go only to the address that gave them, after a redirect', async () => {
       const mirror = 'https://cdn.example/news.xml';
       const got = http.getText(url, request);
       await native.answerNext(redirect(mirror));
       await native.answerNext({ ...answer(feedBytes, validators), url: mirror });
       await got;
+      await settle();
       const again = http.getText(url, request);
       const first = await native.answerNext(redirect(mirror));
       const second = await native.answerNext(notModified);
@@ -268,12 +294,102 @@ describe('NativeFeedHttp', () => {
       expect(await again).toBe(charsetFeed('Jandorra vence'));
     });
 
-    it('are not sent from a corrupt cache entry', async () => {
-      cache.texts.set(keptName(url), '{"version":1,"url":');
-      const got = http.getText(url, request);
-      const options = await native.answerNext(answer(feedBytes));
-      await got;
-      expect(options.headers).toEqual({});
+    const unsendable = [
+      { name: 'an ETag with "é"', etag: '"café"' },
+      { name: 'an ETag of 64 KB', etag: `"${'x'.repeat(64 * 1024)}"` },
+    ];
+    for (const { name, etag } of unsendable) {
+      it(`are never kept from ${name}, and the next request asks for the whole feed`, async () => {
+        await firstStart({ ETag: etag });
+        expect(cache.texts.size).toBe(0);
+        const again = http.getText(url, request);
+        const options = await native.answerNext(answer(feedBytes));
+        expect(options.headers).toEqual({});
+        expect(await again).toBe(charsetFeed('Jandorra vence'));
+      });
+    }
+
+    // An entry of the version before, or one some other hand wrote: the device would refuse to send it.
+    it('are not sent from a corrupt or unsendable cache entry', async () => {
+      for (const text of ['{"version":2,"url":', JSON.stringify({ version: 2, url, etag: '"\r\n"' })]) {
+        cache.texts.set(names.validators, text);
+        const got = http.getText(url, request);
+        const options = await native.answerNext(answer(feedBytes));
+        await got;
+        expect(options.headers).toEqual({});
+      }
+    });
+
+    describe('that a request cannot get past', () => {
+      const refused: { name: string; response: HttpResponse | Error; before?: () => void }[] = [
+        // The message and class Android's stack throws for a header it will not send.
+        {
+          name: 'a request the device refuses',
+          response: new Error('Unexpected char 0xe9 at 4 in If-None-Match value'),
+        },
+        { name: 'a 400', response: answer(utf8('Bad Request'), {}, 400) },
+        { name: 'a 431', response: answer(utf8('Request Header Fields Too Large'), {}, 431) },
+        { name: 'a 503', response: answer(utf8('fora do ar'), {}, 503) },
+        {
+          name: 'a 304 with no body kept',
+          response: notModified,
+          before: () => cache.texts.delete(names.body),
+        },
+        {
+          name: 'a 304 with a body kept for other validators',
+          response: notModified,
+          before: () => cache.texts.set(names.body, encodeKeptBody({ url, etag: '"v0"' }, '<rss/>')),
+        },
+      ];
+      for (const { name, response, before } of refused) {
+        it(`are dropped on ${name}, and the feed asked for once more without them`, async () => {
+          await firstStart();
+          before?.();
+          const again = http.getText(url, request);
+          const conditional = await native.answerNext(response);
+          const fresh = await native.answerNext(answer(feedBytes, { ETag: '"v2"' }));
+          expect([conditional.headers, fresh.headers]).toEqual([
+            expect.objectContaining({ 'If-None-Match': '"v1"' }),
+            {},
+          ]);
+          expect(await again).toBe(charsetFeed('Jandorra vence'));
+          await settle();
+          expect(cache.texts.get(names.validators)).toBe(encodeValidators({ url, etag: '"v2"' }));
+        });
+      }
+
+      it('fail the request when the one without them fails too, and leave nothing kept', async () => {
+        await firstStart();
+        const again = http.getText(url, request);
+        again.catch(() => undefined);
+        await native.answerNext(answer(utf8(''), {}, 500));
+        await native.answerNext(answer(utf8(''), {}, 500));
+        await expect(again).rejects.toThrow('HTTP 500');
+        expect(native.requests).toHaveLength(0);
+        expect(cache.texts.size).toBe(0);
+      });
+
+      it('ask once more only within the deadline', async () => {
+        await firstStart();
+        vi.useFakeTimers();
+        const again = http.getText(url, request);
+        again.catch(() => undefined);
+        await vi.advanceTimersByTimeAsync(10_000);
+        native.requests.shift()?.answer(answer(utf8(''), {}, 500));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(native.requests[0]?.options).toMatchObject({ headers: {}, connectTimeout: 5_000 });
+        await vi.advanceTimersByTimeAsync(5_000);
+        await expect(again).rejects.toMatchObject({ name: 'TimeoutError' });
+        native.requests.shift()?.answer(answer(feedBytes, { ETag: '"v2"' }));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(cache.texts.get(names.validators)).toBeUndefined();
+      });
+    });
+
+    it('are forgotten with the body', async () => {
+      await firstStart();
+      await http.forget(url);
+      expect(cache.texts.size).toBe(0);
     });
   });
 });

@@ -1,25 +1,33 @@
+import type { HttpResponse } from '@capacitor/core';
 import type { CacheStore } from '../cache-store';
 import type { FeedHttpClient, TextRequest } from './definitions';
 import { decodeFeedBody } from './charset';
 import { feedBodyLimitBytes } from './limits';
 import { type NativeHttpClient, bytesOf, nativeGet, withinDeadline } from './native-get';
 import {
+  type KeptNames,
+  type KeptValidators,
   conditionalHeaders,
-  decodeKeptAnswer,
-  encodeKeptAnswer,
+  decodeKeptBody,
+  decodeValidators,
+  encodeKeptBody,
+  encodeValidators,
   headerValue,
-  keptAnswerOf,
-  keptName,
+  keptNames,
+  validatorsOf,
 } from './validators';
 
 export type { NativeHttpClient } from './native-get';
+
+const succeeded = (response: HttpResponse) => response.status >= 200 && response.status <= 299;
 
 /**
  * Feeds through the device's HTTP client, which does not depend on the feed host's cross-origin headers.
  * It keeps the web's limits itself: the native call can be neither cut off nor capped, so its answer is
  * ignored once the deadline has passed or the chain was superseded, redirects are followed here, to https
  * addresses only, and a body over the limit is refused before it is decoded. Each feed's last good answer
- * is kept with its validators, so an unchanged feed costs a 304.
+ * is kept with its validators, so an unchanged feed costs a 304; a kept answer that a request with its
+ * validators cannot get past is dropped, so no feed stays unreadable.
  */
 export class NativeFeedHttp implements FeedHttpClient {
   constructor(
@@ -31,24 +39,80 @@ export class NativeFeedHttp implements FeedHttpClient {
     return withinDeadline(timeoutMs, signal, (deadline, endsAt) => this.fetchFeed(url, deadline, endsAt));
   }
 
+  /** Drops what is kept of `feedUrl`'s last answer: its next request asks for the whole feed. */
+  async forget(feedUrl: string): Promise<void> {
+    await this.drop(keptNames(feedUrl));
+  }
+
   private async fetchFeed(feedUrl: string, signal: AbortSignal, endsAt: number): Promise<string> {
-    const name = keptName(feedUrl);
-    const kept = decodeKeptAnswer(await this.cache.read(name));
+    const names = keptNames(feedUrl);
+    // Only the validators: the body, up to 5 MB, is read when a 304 asks for it.
+    const kept = decodeValidators(await this.cache.read(names.validators));
+    if (kept) {
+      const body = await this.askUnlessChanged(feedUrl, kept, names, signal, endsAt);
+      if (body !== null) return body;
+      // The request with the validators failed, or its 304 stands for a body no longer kept: once more
+      // without them, in what is left of the deadline.
+      void this.drop(names);
+    }
     // A chain superseded, or a connection lost, while the kept answer was read sends nothing.
-    const { url, response } = await nativeGet(this.http, feedUrl, {
-      headers: (to) => conditionalHeaders(kept, to),
-      signal,
-      endsAt,
-    });
-    if (response.status === 304 && kept?.url === url) return kept.body;
-    if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status} for ${url}`);
+    const { url, response } = await nativeGet(this.http, feedUrl, { signal, endsAt });
+    if (!succeeded(response)) throw new Error(`HTTP ${response.status} for ${url}`);
+    return this.keep(names, url, response);
+  }
+
+  /** The feed asked for with `kept`'s validators; null when it must be asked for again without them. */
+  private async askUnlessChanged(
+    feedUrl: string,
+    kept: KeptValidators,
+    names: KeptNames,
+    signal: AbortSignal,
+    endsAt: number,
+  ): Promise<string | null> {
+    let answer: Awaited<ReturnType<typeof nativeGet>>;
+    try {
+      answer = await nativeGet(this.http, feedUrl, {
+        headers: (to) => conditionalHeaders(kept, to),
+        signal,
+        endsAt,
+      });
+    } catch (error) {
+      // Past the deadline, or superseded: nothing more is sent.
+      if (signal.aborted) throw error;
+      console.log('feed request with validators failed', feedUrl, error);
+      return null;
+    }
+    const { url, response } = answer;
+    if (response.status === 304 && kept.url === url) {
+      const body = decodeKeptBody(await this.cache.read(names.body), kept);
+      signal.throwIfAborted();
+      return body;
+    }
+    if (succeeded(response)) return this.keep(names, url, response);
+    console.log('feed request with validators refused', url, response.status);
+    return null;
+  }
+
+  /** The body of a 2xx answer; kept with its validators, or what was kept dropped when it has none. */
+  private keep(names: KeptNames, url: string, response: HttpResponse): string {
     const body = decodeFeedBody(
       bytesOf(response.data, feedBodyLimitBytes),
       headerValue(response.headers, 'Content-Type'),
     );
-    const answer = keptAnswerOf(url, response.headers, body);
-    if (answer) void this.cache.write(name, encodeKeptAnswer(answer));
-    else if (kept) void this.cache.remove(name);
+    const validators = validatorsOf(url, response.headers);
+    if (validators) void this.write(names, validators, body);
+    else void this.drop(names);
     return body;
+  }
+
+  // Both asked for at once, so a write asked for after them comes after both.
+  private async drop(names: KeptNames): Promise<void> {
+    await Promise.all([this.cache.remove(names.validators), this.cache.remove(names.body)]);
+  }
+
+  // The body first: validators are never kept for a body that is not.
+  private async write(names: KeptNames, validators: KeptValidators, body: string): Promise<void> {
+    if (await this.cache.write(names.body, encodeKeptBody(validators, body)))
+      await this.cache.write(names.validators, encodeValidators(validators));
   }
 }
