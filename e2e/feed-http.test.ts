@@ -59,6 +59,13 @@ describe('feeds from the feed service itself', () => {
       description: '“Jandorra é campeã”, diz São Paulo — ‘é nossa’.',
     },
     {
+      // Its declaration reads as single bytes, so it cannot be UTF-16: XML's rule is to read UTF-8.
+      name: 'UTF-8 whose XML declaration says UTF-16',
+      file: 'news-utf8-says-utf16.xml',
+      contentType: 'application/rss+xml',
+      description: '“Jandorra é campeã”, diz São Paulo — ‘é nossa’.',
+    },
+    {
       name: 'UTF-8 behind a byte-order mark that overrides the Content-Type',
       file: 'news-utf8-bom.xml',
       contentType: 'text/xml; charset=iso-8859-1',

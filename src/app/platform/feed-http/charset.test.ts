@@ -65,6 +65,19 @@ describe('feedCharset', () => {
       contentType: 'text/xml; charset=utf-8',
       expected: 'utf-16le',
     },
+    // A declaration read as single bytes cannot be UTF-16: XML's rule, and Chromium's, is to read UTF-8.
+    ...['utf-16', 'UTF-16LE', 'utf-16be'].map((encoding) => ({
+      name: `a declaration of ${encoding} over single-byte text`,
+      bytes: declared(encoding),
+      contentType: 'application/rss+xml',
+      expected: 'utf-8',
+    })),
+    {
+      name: 'a UTF-16 Content-Type, which the declaration does not override',
+      bytes: declared('utf-16'),
+      contentType: 'text/xml; charset=utf-16',
+      expected: 'utf-16',
+    },
     {
       name: 'an encoding outside a declaration',
       bytes: utf8('<rss encoding="iso-8859-1"/>'),
@@ -94,6 +107,12 @@ describe('decodeFeedBody', () => {
       bytes: Uint8Array.of(0x7e, 0x80, 0x9f, 0xa0, 0xe9),
       contentType: 'text/xml; charset=windows-1252',
       expected: '~€Ÿ\u00a0é',
+    },
+    {
+      name: 'reads a UTF-8 feed whose declaration says UTF-16',
+      bytes: utf8(charsetFeed(curlyTitle, 'utf-16')),
+      contentType: null,
+      expected: charsetFeed(curlyTitle, 'utf-16'),
     },
     {
       name: 'reads a stray byte in UTF-8 as U+FFFD',

@@ -33,10 +33,16 @@ export function contentTypeCharset(contentType: string | null | undefined): stri
   return undefined;
 }
 
+/** A charset declared in the body, read as single bytes: it cannot be UTF-16, whatever it says. */
+function singleByteDeclared(declared: string | undefined): string | undefined {
+  // XML's own rule, and browsers': text whose declaration reads as single bytes is UTF-8.
+  return declared?.startsWith('utf-16') ? 'utf-8' : declared;
+}
+
 function xmlDeclarationEncoding(bytes: Uint8Array): string | undefined {
   // ASCII-compatible charsets write the declaration in ASCII; UTF-16 comes with a byte-order mark.
   const head = String.fromCharCode(...bytes.subarray(0, declarationWindow));
-  return declaredEncoding.exec(head)?.[1]?.trim().toLowerCase() || undefined;
+  return singleByteDeclared(declaredEncoding.exec(head)?.[1]?.trim().toLowerCase() || undefined);
 }
 
 /**
@@ -55,6 +61,9 @@ export function windows1252CodePoint(code: number): number {
   return code >= 0x80 && code <= 0x9f ? windows1252High.charCodeAt(code - 0x80) : code;
 }
 
+/** Whether the platform's decoder reads windows-1252 as browsers' do, a whole feed in one fast call. */
+const platformReadsWindows1252 = () => new TextDecoder('windows-1252').decode(Uint8Array.of(0x80)) === '€';
+
 /** Windows-1252 by hand: some runtimes' decoders (Node's among them) read it as latin-1. */
 function decodeWindows1252(bytes: Uint8Array): string {
   let text = '';
@@ -72,9 +81,7 @@ const metaCharset = /<meta\b[^>]*?\bcharset\s*=\s*["']?\s*([^\s"';/>]+)/i;
 
 function metaDeclaredCharset(bytes: Uint8Array): string | undefined {
   const head = String.fromCharCode(...bytes.subarray(0, metaWindow));
-  const declared = metaCharset.exec(head)?.[1]?.toLowerCase();
-  // A page read as single bytes cannot be UTF-16, whatever it says: browsers read it as UTF-8.
-  return declared?.startsWith('utf-16') ? 'utf-8' : declared;
+  return singleByteDeclared(metaCharset.exec(head)?.[1]?.toLowerCase());
 }
 
 /**
@@ -103,7 +110,7 @@ function decodeIn(bytes: Uint8Array, charset: string): string {
     throw new UnreadableFeedBody(`unsupported charset "${charset}"`);
   }
   // Latin-1, ASCII and their other names all resolve to windows-1252, as in every browser.
-  if (decoder.encoding === 'windows-1252') return decodeWindows1252(bytes);
+  if (decoder.encoding === 'windows-1252' && !platformReadsWindows1252()) return decodeWindows1252(bytes);
   // A byte-order mark of the charset chosen is dropped; stray bytes become U+FFFD, as browsers show them.
   return decoder.decode(bytes);
 }

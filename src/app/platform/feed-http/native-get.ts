@@ -85,6 +85,10 @@ function redirectTarget(from: string, headers: ResponseHeaders, redirects: numbe
  */
 export function bytesOf(data: unknown, limitBytes: number): Uint8Array {
   if (typeof data !== 'string') throw new UnreadableFeedBody('body not handed over as bytes');
+  // The size first, from the text as it came: stripping a huge body of its line breaks would cost as much
+  // as reading it.
+  if (data.length > base64LengthAtMost(limitBytes))
+    throw new UnreadableFeedBody(`body over ${limitBytes} bytes`);
   const base64 = data.replace(/\s+/g, '');
   const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
   if ((base64.length / 4) * 3 - padding > limitBytes) {
@@ -99,4 +103,10 @@ export function bytesOf(data: unknown, limitBytes: number): Uint8Array {
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
+}
+
+/** The longest base64 text of `bytes` bytes, broken into lines of 76 with CR LF after each. */
+function base64LengthAtMost(bytes: number): number {
+  const characters = Math.ceil(bytes / 3) * 4;
+  return characters + 2 * Math.ceil(characters / 76);
 }

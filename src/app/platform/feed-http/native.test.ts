@@ -5,6 +5,7 @@ import { settle } from '../../../testing/helpers';
 import { UnreadableFeedBody } from './charset';
 import { feedBodyLimitBytes } from './limits';
 import { NativeFeedHttp, type NativeHttpClient } from './native';
+import { bytesOf } from './native-get';
 import { encodeKeptBody, encodeValidators, keptNames } from './validators';
 
 const url = 'https://rss.example/feeds/_news.xml';
@@ -392,4 +393,38 @@ describe('NativeFeedHttp', () => {
       expect(cache.texts.size).toBe(0);
     });
   });
+});
+
+describe('bytesOf', () => {
+  const limit = 300;
+  const bytes = (n: number) => new Uint8Array(n).fill(0x41);
+  const cases: { name: string; data: string; expected: number | 'refused' | 'refused unread' }[] = [
+    {
+      name: 'the limit, in lines as the device writes them',
+      data: base64Lines(bytes(limit)),
+      expected: limit,
+    },
+    {
+      name: 'the limit, in lines ended by CR LF',
+      data: base64Lines(bytes(limit)).replaceAll('\n', '\r\n'),
+      expected: limit,
+    },
+    { name: 'a byte over the limit', data: base64Lines(bytes(limit + 1)), expected: 'refused' },
+    { name: 'a byte over the limit, in one line', data: btoa('A'.repeat(limit + 1)), expected: 'refused' },
+    // Stripping white space off a huge body costs as much as reading it: its length alone refuses it.
+    {
+      name: 'a body longer than any of the limit can be',
+      data: `QUFB${' '.repeat(4 * limit)}`,
+      expected: 'refused unread',
+    },
+  ];
+  for (const { name, data, expected } of cases) {
+    it(name, () => {
+      const replace = vi.spyOn(String.prototype, 'replace');
+      if (typeof expected === 'number') expect(bytesOf(data, limit)).toHaveLength(expected);
+      else expect(() => bytesOf(data, limit)).toThrow(new UnreadableFeedBody(`body over ${limit} bytes`));
+      if (expected === 'refused unread') expect(replace).not.toHaveBeenCalled();
+      replace.mockRestore();
+    });
+  }
 });
