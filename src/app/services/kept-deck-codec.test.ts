@@ -1,5 +1,11 @@
 import type { NewsItem } from './news-item';
-import { decodeKeptDeck, encodeKeptDeck, keptDeckPieces, KeptDeckFormatError } from './kept-deck-codec';
+import {
+  decodeKeptDeck,
+  encodeKeptDeck,
+  keptDeckCards,
+  keptDeckPieces,
+  KeptDeckFormatError,
+} from './kept-deck-codec';
 
 const news: NewsItem = {
   title: 'Jandorra é campeã',
@@ -18,6 +24,7 @@ const tweet: NewsItem = {
   category: 'twitter.com',
 };
 const mergedAt = Date.UTC(2025, 11, 22, 17, 32);
+const dayMs = 24 * 60 * 60 * 1000;
 const stored = (deck: Record<string, unknown>) =>
   JSON.stringify({ version: 1, mergedAt, items: [news], ...deck });
 
@@ -61,6 +68,9 @@ describe('kept deck codec', () => {
     { name: 'an older version', text: stored({ version: 0 }) },
     { name: 'no version', text: stored({ version: undefined }) },
     { name: 'a merge time that is no number', text: stored({ mergedAt: '2025-12-22' }) },
+    // A deck's time shows as a date: "notícias de NaN/NaN/NaN às NaN:NaN" is no deck to show.
+    { name: 'a merge time that is no date', text: stored({ mergedAt: 1e16 }) },
+    { name: 'a merge time more than a day ahead', text: stored({ mergedAt: mergedAt + dayMs + 1 }) },
     { name: 'no items', text: stored({ items: [] }) },
     { name: 'items that are no list', text: stored({ items: { 0: news } }) },
     { name: 'an item that is no object', text: stored({ items: [news, 'notícia'] }) },
@@ -68,6 +78,25 @@ describe('kept deck codec', () => {
     { name: 'a title that is no text', text: stored({ items: [{ ...news, title: 12 }] }) },
     { name: 'a picture that is no text', text: stored({ items: [{ ...news, image: null }] }) },
   ])('rejects the whole deck on $name', ({ text }) => {
-    expect(() => decodeKeptDeck(text)).toThrow(KeptDeckFormatError);
+    expect(() => decodeKeptDeck(text, mergedAt)).toThrow(KeptDeckFormatError);
+  });
+
+  it.each([
+    { name: 'a day ahead of the clock', at: mergedAt + dayMs },
+    { name: 'years behind it', at: Date.UTC(2019, 0, 1) },
+  ])('reads a deck merged $name', ({ at }) => {
+    expect(decodeKeptDeck(stored({ mergedAt: at }), mergedAt).mergedAt).toBe(at);
+  });
+
+  it(`keeps the first ${keptDeckCards} cards of a deck ordered newest first, and reads no more back`, () => {
+    const items = many(keptDeckCards + 20);
+    const first = items.slice(0, keptDeckCards);
+    expect(decodeKeptDeck(encodeKeptDeck({ mergedAt, items }), mergedAt).items).toEqual(first);
+    expect([...keptDeckPieces({ mergedAt, items })].join('')).toBe(
+      encodeKeptDeck({ mergedAt, items: first }),
+    );
+    // A deck kept by an older app, beyond the limit and with a damaged card past it.
+    const older = stored({ items: [...items, { title: 1 }] });
+    expect(decodeKeptDeck(older, mergedAt).items).toEqual(first);
   });
 });

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { CacheStore } from '../platform/cache-store';
 import { FakeCacheStore } from '../../testing/fakes';
 import { captureConsole, settle } from '../../testing/helpers';
-import { decodeKeptDeck, encodeKeptDeck, keptDeckName } from './kept-deck-codec';
+import { decodeKeptDeck, encodeKeptDeck, keptDeckCards, keptDeckName } from './kept-deck-codec';
 import { KeptDeckService } from './kept-deck.service';
 import type { NewsItem } from './news-item';
 
@@ -51,7 +51,11 @@ describe('KeptDeckService', () => {
   });
 
   describe('a deck encoded over several tasks', () => {
-    const large = Array.from({ length: 5_000 }, (_, n) => ({ ...news, title: `notícia ${n}` }));
+    const large = Array.from({ length: keptDeckCards }, (_, n) => ({
+      ...news,
+      title: `notícia ${n}`,
+      description: 'De virada, no último minuto. '.repeat(8),
+    }));
     const writtenDecks = () => cache.writes.map(([, text]) => decodeKeptDeck(text).items);
 
     it('is written once, whole, and restored even when asked for before its write', async () => {

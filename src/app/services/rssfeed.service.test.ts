@@ -8,7 +8,7 @@ import { Notices } from '../platform/notices';
 import { settings } from '../settings';
 import { FakeCacheStore, FakeNetworkStatus, FakeNotices } from '../../testing/fakes';
 import { RANDOM_SOURCE } from './feed/random-source';
-import { decodeKeptDeck, encodeKeptDeck, keptDeckName } from './kept-deck-codec';
+import { decodeKeptDeck, encodeKeptDeck, keptDeckCards, keptDeckName } from './kept-deck-codec';
 import type { NewsItem } from './news-item';
 import { KeptDeckService } from './kept-deck.service';
 import { RssfeedService } from './rssfeed.service';
@@ -399,7 +399,7 @@ describe('RssfeedService News status and the kept deck', () => {
     expect(await keptItems()).toEqual({ mergedAt, ids: ['t1', 'n2', 'i2', 'y1', 'n1', 'i1'] });
   });
 
-  it('keeps one whole deck per complete chain, as it shows it, and nothing of a chain whose News fails', async () => {
+  it('keeps the newest cards of each complete chain, as it shows them, and nothing of a chain whose News fails', async () => {
     // Long enough to be read and kept in slices.
     const news = Array.from({ length: 1_500 }, (_, n) =>
       item(`n${n}`, `${1 + (n % 28)} Dec 2025 ${String(n % 24).padStart(2, '0')}:00 GMT`),
@@ -409,9 +409,10 @@ describe('RssfeedService News status and the kept deck', () => {
     while (requested().length < 2) await settle();
     for (const step of feedOrder.slice(1)) await answer(step);
     const kept = await TestBed.inject(KeptDeckService).restore();
-    expect(kept?.items).toEqual(service.allItemsArray());
+    const newest = service.allItemsArray().slice(0, keptDeckCards);
+    expect(kept?.items).toEqual(newest);
     expect(cache.writes).toEqual([
-      [keptDeckName, encodeKeptDeck({ mergedAt: kept?.mergedAt ?? 0, items: service.allItemsArray() })],
+      [keptDeckName, encodeKeptDeck({ mergedAt: kept?.mergedAt ?? 0, items: newest })],
     ]);
 
     service.GetRssFeedDataAll();

@@ -76,4 +76,20 @@ describe('newsView', () => {
       expect(item).toEqual({ ...video, title: escaped, description: escaped });
     },
   );
+
+  it("works out an item's texts once, however often it is viewed, and anew for the next merge's item", () => {
+    const reads = { title: 0, description: 0 };
+    const counted = (item: NewsItem) =>
+      new Proxy(item, {
+        get: (target, field: keyof NewsItem) => {
+          if (field === 'title' || field === 'description') reads[field]++;
+          return target[field];
+        },
+      });
+    const item = counted({ ...video, title: '&quot;Jandorra&quot; '.repeat(1000) });
+    for (let minute = 0; minute < 5; minute++) newsView(item, now + minute * 60_000);
+    expect(reads).toEqual({ title: 1, description: 1 });
+    newsView(counted({ ...video }), now);
+    expect(reads).toEqual({ title: 2, description: 2 });
+  });
 });

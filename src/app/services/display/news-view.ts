@@ -19,12 +19,29 @@ export interface NewsView {
   readonly fallbackPicture: string;
 }
 
+type ShownTexts = Pick<NewsView, 'title' | 'description'>;
+
+// A merge makes new items and never changes one, so an item's texts are worked out once, on its first
+// view: a title of a megabyte of character references costs its decoding once per merge, not per view.
+const shownTexts = new WeakMap<NewsItem, ShownTexts>();
+
+function textsOf(item: NewsItem): ShownTexts {
+  let texts = shownTexts.get(item);
+  if (!texts) {
+    texts = {
+      title: titleCase(readableText(item.title)),
+      description: showsDescription(item.link) ? readableText(item.description) : '',
+    };
+    shownTexts.set(item, texts);
+  }
+  return texts;
+}
+
 /** The view of `item` seen at `nowMs`. The item itself, as stored, stays untouched. */
 export function newsView(item: NewsItem, nowMs: number): NewsView {
   const age = relativeAge(parseRfc822(item.date), nowMs);
   return {
-    title: titleCase(readableText(item.title)),
-    description: showsDescription(item.link) ? readableText(item.description) : '',
+    ...textsOf(item),
     sourceLine: sourceLine(item.source, age),
     age,
     picture: cardPicture(item.image, item.link),
