@@ -76,6 +76,25 @@ function parseJsonLikeAndroid(text: string): unknown {
   }
 }
 
+/** The longest request header the feed host takes, as most servers: a longer one gets a 431. */
+const serverHeaderLimit = 8 * 1024;
+
+/**
+ * HttpURLConnection.setRequestProperty, on Android's HTTP stack: a header value with any character but tab
+ * and 0x20–0x7E throws, and the plugin rejects the call with the exception's message and class.
+ */
+function refuseUnsendableHeaders(headers: readonly [string, string][]): void {
+  for (const [name, value] of headers) {
+    const at = [...value].findIndex((c) => c !== '\t' && (c < ' ' || c > '~'));
+    if (at < 0) continue;
+    const code = value.codePointAt(at)?.toString(16).padStart(2, '0');
+    throw new Rejection(
+      `Unexpected char 0x${code} at ${at} in ${name} value: ${value}`,
+      'IllegalArgumentException',
+    );
+  }
+}
+
 /** buildResponse: status, the headers as sent, the final address and the body as readData reads it. */
 function androidResponse(
   url: string,
@@ -318,6 +337,8 @@ export class AndroidNative {
   // HttpRequestHandler.request and buildResponse; failures reject with the exception's message and class.
   private async httpRequest(options: Options, method: string): Promise<Data> {
     if (method.toUpperCase() !== 'GET') throw new Error(`the app sends no ${method} requests`);
+    const requestHeaders = Object.entries((options['headers'] ?? {}) as Record<string, string>);
+    refuseUnsendableHeaders(requestHeaders);
     let url = String(options['url'] ?? '');
     let answer = this.http.get(url);
     for (let hops = 0; answer && typeof answer === 'object' && 'redirectTo' in answer; hops++) {
@@ -343,6 +364,8 @@ export class AndroidNative {
       );
     }
     if (answer.delayMs) await delay(answer.delayMs);
+    if (requestHeaders.some(([name, value]) => name.length + value.length > serverHeaderLimit))
+      return androidResponse(url, { status: 431, body: 'Request Header Fields Too Large' }, 'text');
     return androidResponse(url, answer, String(options['responseType'] ?? 'text'));
   }
 
