@@ -9,7 +9,7 @@ import type * as LocalServer from '../scripts/serve.mjs';
 /** `npm run bench` runs from the project folder. */
 export const projectDir = process.cwd();
 
-// The runner bundles each benchmark into a temporary folder, but these modules find their own files
+// The runner bundles each benchmark into a folder of its own, but these modules find their own files
 // next to themselves (and the server starts itself when it is the entry point), so they load from the
 // project at run time.
 const projectRequire = requireFrom(join(projectDir, 'package.json'));

@@ -2,7 +2,6 @@
 // `npm run bench -- feed` runs only the benchmarks whose file name contains "feed".
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
@@ -32,6 +31,8 @@ async function runnable(file, outDir) {
     format: 'esm',
     target: 'node20',
     logLevel: 'warning',
+    // Packages that find their own files next to themselves load from the project's node_modules.
+    external: ['playwright-core'],
     // Bundled CommonJS packages still call require() for node's own modules.
     banner: {
       js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);",
@@ -40,12 +41,14 @@ async function runnable(file, outDir) {
   return outfile;
 }
 
-const outDir = mkdtempSync(join(tmpdir(), 'falcorne-bench-'));
+// A folder one level down in the project: a bundled module that finds files from its own address (as the
+// browser tests' harness does, from e2e/) finds the project's.
+const outDir = mkdtempSync(join(projectDir, '.bench-'));
 const failed = [];
 try {
   for (const file of benchmarks) {
     console.log(`\n=== ${file}`);
-    // Bundles run from a temporary folder; the project folder stays their working directory.
+    // The project folder stays the bundles' working directory.
     const { status } = spawnSync(process.execPath, [await runnable(file, outDir)], {
       cwd: projectDir,
       stdio: 'inherit',

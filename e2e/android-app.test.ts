@@ -1,11 +1,12 @@
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { keptNames } from '../src/app/platform/feed-http/validators';
 import { keptDeckName } from '../src/app/services/kept-deck-codec';
 import type { NewsItem } from '../src/app/services/news-item';
 import { titleCase } from '../src/app/services/display/news-display';
 import { settings } from '../src/app/settings';
 import { openAndroidPhone, type AndroidPhone } from './android';
-import { afterOpening, currentCard, deckCards, launchBrowser, sampleCards } from './harness';
+import { afterOpening, currentCard, deckCards, feedUrls, launchBrowser, sampleCards } from './harness';
 
 const itemShareLine = 'Baixe o Falcorne App para Android.';
 const recommendation = 'Fique por dentro das últimas notícias do Jandorrão com o Falcorne App para Android.';
@@ -275,9 +276,12 @@ describe('Android app', () => {
     await expect.poll(() => phone.native.callsTo('Preferences', 'clear')).toHaveLength(1);
     expect(phone.native.preferences.size).toBe(0);
     await expect.poll(() => phone.native.cacheFiles.has(keptDeckFile)).toBe(false);
-    expect(phone.native.callsTo('Filesystem', 'deleteFile')).toEqual([
-      { path: keptDeckFile, directory: 'CACHE' },
-    ]);
+    // The kept deck and each feed's kept answer, whether or not a feed kept one.
+    const feedEntries = Object.values(feedUrls).flatMap((url) =>
+      Object.values(keptNames(url)).map((name) => `offline/${name}`),
+    );
+    const deleted = phone.native.callsTo('Filesystem', 'deleteFile').map((options) => options['path']);
+    expect(deleted.sort()).toEqual([keptDeckFile, ...feedEntries].sort());
     await phone.close();
   });
 });

@@ -58,7 +58,8 @@ export class NativeFeedHttp implements FeedHttpClient {
     // A chain superseded, or a connection lost, while the kept answer was read sends nothing.
     const { url, response } = await nativeGet(this.http, feedUrl, { signal, endsAt });
     if (!succeeded(response)) throw new Error(`HTTP ${response.status} for ${url}`);
-    return this.keep(names, url, response);
+    // Whatever was kept is gone by now.
+    return this.keep(names, url, response, false);
   }
 
   /** The feed asked for with `kept`'s validators; null when it must be asked for again without them. */
@@ -88,20 +89,20 @@ export class NativeFeedHttp implements FeedHttpClient {
       signal.throwIfAborted();
       return body;
     }
-    if (succeeded(response)) return this.keep(names, url, response);
+    if (succeeded(response)) return this.keep(names, url, response, true);
     console.log('feed request with validators refused', url, response.status);
     return null;
   }
 
-  /** The body of a 2xx answer; kept with its validators, or what was kept dropped when it has none. */
-  private keep(names: KeptNames, url: string, response: HttpResponse): string {
+  /** The body of a 2xx answer, kept with its validators; or, when it has none, what `wasKept` dropped. */
+  private keep(names: KeptNames, url: string, response: HttpResponse, wasKept: boolean): string {
     const body = decodeFeedBody(
       bytesOf(response.data, feedBodyLimitBytes),
       headerValue(response.headers, 'Content-Type'),
     );
     const validators = validatorsOf(url, response.headers);
     if (validators) void this.write(names, validators, body);
-    else void this.drop(names);
+    else if (wasKept) void this.drop(names);
     return body;
   }
 

@@ -40,32 +40,12 @@ describe('WebFeedHttp', () => {
     });
   });
 
-  // The browser may have revalidated its cached copy with validators the server cannot take.
-  describe('a request that failed', () => {
-    const failures: { name: string; fail: () => Response | Promise<Response> }[] = [
-      { name: 'HTTP 400', fail: () => feedResponse(utf8('Bad Request'), 'text/plain', 400) },
-      { name: 'HTTP 431', fail: () => feedResponse(utf8(''), 'text/plain', 431) },
-      { name: 'HTTP 503', fail: () => feedResponse(utf8(''), 'text/plain', 503) },
-      { name: 'a network error', fail: () => Promise.reject(new TypeError('Failed to fetch')) },
-    ];
-    for (const { name, fail } of failures) {
-      it(`goes once more past the browser's cache after ${name}`, async () => {
-        const { http, calls } = fakeFetch((init) =>
-          init.cache === 'reload' ? feedResponse(utf8(charsetFeed('x')), 'text/xml') : fail(),
-        );
-        expect(await http.getText(url, request)).toBe(charsetFeed('x'));
-        expect(calls.map(({ init }) => init.cache)).toEqual([undefined, 'reload']);
-      });
-    }
-
-    for (const status of [403, 404, 500]) {
-      it(`fails on HTTP ${status} twice`, async () => {
-        const { http, calls } = fakeFetch(() => feedResponse(utf8(charsetFeed('x')), 'text/xml', status));
-        await expect(http.getText(url, request)).rejects.toThrow(`HTTP ${status}`);
-        expect(calls).toHaveLength(2);
-      });
-    }
-  });
+  for (const status of [403, 404, 500]) {
+    it(`fails on HTTP ${status}`, async () => {
+      const { http } = fakeFetch(() => feedResponse(utf8(charsetFeed('x')), 'text/xml', status));
+      await expect(http.getText(url, request)).rejects.toThrow(`HTTP ${status}`);
+    });
+  }
 
   it('fails on a charset it cannot decode', async () => {
     const { http } = fakeFetch(() => feedResponse(utf8('<rss/>'), 'text/xml; charset=x-klingon'));
@@ -113,26 +93,12 @@ describe('WebFeedHttp', () => {
       await expect(answer).rejects.toMatchObject({ name: 'TimeoutError' });
     });
 
-    it('when its chain is superseded, and asks no more', async () => {
+    it('when its chain is superseded', async () => {
       const chain = new AbortController();
-      const { http, calls } = fakeFetch(hanging);
+      const { http } = fakeFetch(hanging);
       const answer = http.getText(url, { ...request, signal: chain.signal });
       chain.abort();
       await expect(answer).rejects.toMatchObject({ name: 'AbortError' });
-      expect(calls).toHaveLength(1);
-    });
-
-    it('after its deadline, the second request included', async () => {
-      vi.useFakeTimers();
-      const { http, calls } = fakeFetch((init) =>
-        init.cache === 'reload' ? hanging(init) : feedResponse(utf8(''), 'text/plain', 500),
-      );
-      const answer = http.getText(url, request);
-      answer.catch(() => undefined);
-      await vi.advanceTimersByTimeAsync(14_999);
-      expect(calls).toHaveLength(2);
-      await vi.advanceTimersByTimeAsync(1);
-      await expect(answer).rejects.toMatchObject({ name: 'TimeoutError' });
     });
   });
 });

@@ -4,7 +4,7 @@ import { feedBodyLimitBytes, requestDeadline } from './limits';
 
 /**
  * Feeds through the browser's fetch. The browser's HTTP cache keeps each feed and revalidates it, so an
- * unchanged feed costs a 304: nothing here may opt out of that cache, but for a request that failed.
+ * unchanged feed costs a 304: nothing here may opt out of that cache.
  */
 export class WebFeedHttp implements FeedHttpClient {
   constructor(private readonly fetch: typeof globalThis.fetch) {}
@@ -12,7 +12,7 @@ export class WebFeedHttp implements FeedHttpClient {
   async getText(url: string, { timeoutMs, signal }: TextRequest): Promise<string> {
     const deadline = requestDeadline(timeoutMs, signal);
     try {
-      const response = await this.answer(url, deadline.signal);
+      const response = await this.fetch(url, { signal: deadline.signal, credentials: 'omit' });
       if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
       const bytes = await readAtMost(response, feedBodyLimitBytes);
       return decodeFeedBody(bytes, response.headers.get('Content-Type'));
@@ -21,22 +21,8 @@ export class WebFeedHttp implements FeedHttpClient {
     }
   }
 
-  /** The browser's HTTP cache is its own: the page can only go past it, as a failed request does. */
+  /** The browser's HTTP cache is the browser's own: the page cannot empty it. */
   async forget(): Promise<void> {}
-
-  // The browser may have sent validators a server cannot take: a request that failed goes once more past
-  // its cache, which the answer then replaces, in what is left of the deadline.
-  private async answer(url: string, signal: AbortSignal): Promise<Response> {
-    const init: RequestInit = { signal, credentials: 'omit' };
-    try {
-      const response = await this.fetch(url, init);
-      if (response.ok) return response;
-      void response.body?.cancel();
-    } catch (error) {
-      if (signal.aborted) throw error;
-    }
-    return this.fetch(url, { ...init, cache: 'reload' });
-  }
 }
 
 /** The whole body, read chunk by chunk and given up as soon as it passes `limit` bytes. */
