@@ -80,7 +80,7 @@ export class NativeFeedHttp implements FeedHttpClient {
     } catch (error) {
       // Past the deadline, or superseded: nothing more is sent.
       if (signal.aborted) throw error;
-      console.log('feed request with validators failed', feedUrl, error);
+      console.warn('feed request with validators failed', feedUrl, error);
       return null;
     }
     const { url, response } = answer;
@@ -90,7 +90,7 @@ export class NativeFeedHttp implements FeedHttpClient {
       return body;
     }
     if (succeeded(response)) return this.keep(names, url, response, true);
-    console.log('feed request with validators refused', url, response.status);
+    console.warn('feed request with validators refused', url, response.status);
     return null;
   }
 
