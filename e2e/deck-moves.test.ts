@@ -67,6 +67,7 @@ describe('moving the deck without a swipe', () => {
     await next.tap();
     await landedOn(phone, 2, 13);
     await expect.poll(() => announced(deck)).toBe(`Notícia 3 de 13: ${shown(3)}`);
+    expect(await deck.locator('app-deck-moves .position').textContent()).toBe('3 de 13');
     expect(await deck.locator('#item2 .title').isVisible()).toBe(true);
     await expect.poll(() => phone.stored('firsTimeUsingApp')).toBe('1');
     expect(phone.events().filter((event) => event.name === 'Flip')).toHaveLength(2);
@@ -83,7 +84,7 @@ describe('moving the deck without a swipe', () => {
     await phone.close();
   });
 
-  it('goes from the last card to the end of the deck, and is unavailable there and on an empty deck', async () => {
+  it('goes from the last card to the end of the deck, is unavailable there, and gone on an empty deck', async () => {
     const { phone, deck } = await open({ news: feedOf(['a primeira', 'a segunda']) });
     const next = button(deck, 'Próxima notícia');
     await next.tap();
@@ -99,8 +100,8 @@ describe('moving the deck without a swipe', () => {
     const empty = await openPhone(browser, { feeds: { ...thirteen, news: { status: 500 } } });
     const emptyDeck = empty.page.locator('app-home');
     await emptyDeck.getByRole('button', { name: 'Tentar de novo' }).waitFor();
-    for (const name of ['Notícia anterior', 'Próxima notícia'])
-      expect(await button(emptyDeck, name).getAttribute('aria-disabled')).toBe('true');
+    // Nowhere to go: the failure takes the deck's place, moves and all.
+    expect(await emptyDeck.locator('app-deck-moves button').count()).toBe(0);
     await empty.close();
   });
 

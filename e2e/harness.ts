@@ -395,7 +395,12 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
     }
     // Offline, the app's own files still load, as they do on a phone that has the app installed.
     if (new URL(url).origin === appOrigin) {
-      return phone.offline ? route.fulfill({ response: await route.fetch() }) : route.continue();
+      if (!phone.offline) return route.continue();
+      // A file still on its way when the test ends goes nowhere.
+      return route
+        .fetch()
+        .then((response) => route.fulfill({ response }))
+        .catch(() => route.abort().catch(() => undefined));
     }
     return route.abort('blockedbyclient');
   });

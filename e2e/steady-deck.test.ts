@@ -60,6 +60,10 @@ describe('the card under the reader', () => {
       const hit = document.elementFromPoint(innerWidth / 2, innerHeight * 0.6);
       return hit?.closest('app-news-card')?.querySelector('.title')?.textContent ?? null;
     });
+  const stripMoving = (deck: Locator) =>
+    deck
+      .locator('swiper-container')
+      .evaluate((element) => (element as HTMLElement & { swiper: { animating: boolean } }).swiper.animating);
   const flips = (phone: Phone) => phone.events().filter((event) => event.name === 'Flip').length;
 
   /** Swipes and waits until the change has completed: the deck stands on card `index`. */
@@ -178,8 +182,10 @@ describe('the card under the reader', () => {
     ]);
 
     await phone.swipe('left');
-    await end.waitFor();
-    await phone.tap(deck.getByRole('button', { name: 'Atualizar' }));
+    await expect.poll(() => currentCard(deck)).toBe(all.length);
+    // A tap while the strip still moves is the deck's (Swiper keeps clicks from what it carries).
+    await expect.poll(() => stripMoving(deck)).toBe(false);
+    await phone.tap(deck.locator('app-deck-end').getByRole('button', { name: 'Atualizar' }));
     await expect.poll(() => phone.taps()).toEqual(['BTN_Refresh']);
     // The deck empties and starts again at its first card.
     await expect.poll(() => titleOnScreen(phone), { timeout: 10_000 }).toBe(shown(news[0]!));

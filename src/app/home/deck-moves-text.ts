@@ -8,6 +8,11 @@ export function cardLabel(position: number, count: number): string {
   return `Notícia ${position + 1} de ${count}`;
 }
 
+/** The position shown between the moves: "3 de 42". */
+export function positionText(position: number, count: number): string {
+  return `${position + 1} de ${count}`;
+}
+
 /** What the deck says once the reader has moved to the card at `position`: "Notícia 3 de 42: <title>". */
 export function moveAnnouncement(position: number, count: number, title: string): string {
   return `${cardLabel(position, count)}: ${title}`;

@@ -3,7 +3,8 @@ import { nextLabel, previousLabel } from './deck-moves-text';
 
 /**
  * The deck's one-tap moves, for those who cannot swipe: a button back and a button forward, shown unavailable
- * where there is no card to go to; and the line that tells a screen reader where the reader's move landed.
+ * where there is no card to go to, and the position between them; and the line that tells a screen reader
+ * where the reader's move landed.
  */
 @Component({
   selector: 'app-deck-moves',
@@ -14,6 +15,8 @@ import { nextLabel, previousLabel } from './deck-moves-text';
 export class DeckMovesComponent {
   readonly canGoBack = input(false);
   readonly canGoForward = input(false);
+  /** Where the reader is, "3 de 42"; an empty deck, with nowhere to go, shows no moves. */
+  readonly position = input('');
   /** Read out politely each time it changes; empty until the reader moves. */
   readonly announcement = input('');
   /** A move of one card, back (-1) or forward (1). */

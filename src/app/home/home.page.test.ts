@@ -345,6 +345,7 @@ describe('HomePage', () => {
         (name) => button(name)?.getAttribute('aria-disabled') === 'true',
       );
     const announced = () => element.querySelector('[aria-live="polite"]')?.textContent?.trim();
+    const shownPosition = () => element.querySelector('app-deck-moves .position')?.textContent?.trim();
     const slideStates = () =>
       [...element.querySelectorAll('swiper-slide')].map((slide) => [
         slide.getAttribute('aria-label'),
@@ -358,6 +359,7 @@ describe('HomePage', () => {
     it('moves one card per tap as a swipe does, past the last card to the end, and no further', async () => {
       await openDeck(feed(3));
       expect(unavailable()).toEqual(['Notícia anterior']);
+      expect(shownPosition()).toBe('1 de 3');
       log = [];
       tap('Notícia anterior');
       tap('Próxima notícia');
@@ -366,20 +368,24 @@ describe('HomePage', () => {
       expect(consoleLines).toContain('News Index:1/3');
       tap('Próxima notícia');
       await fixture.whenStable();
+      expect(shownPosition()).toBe('3 de 3');
       log = [];
       tap('Próxima notícia');
       await fixture.whenStable();
       expect(log).toEqual(['slideTo 3 250', 'animateSlides 3']);
       expect(unavailable()).toEqual(['Próxima notícia']);
+      // The end of the deck is no card: no position.
+      expect(shownPosition()).toBe('');
       log = [];
       tap('Próxima notícia');
       await fixture.whenStable();
       expect(log).toEqual([]);
       expect(fixture.componentInstance.currentSlideIndex()).toBe(3);
 
+      // An empty deck has nowhere to go: the placeholder or the failure takes its place, moves and all.
       rssfeed().GetRssFeedDataAll();
       await fixture.whenStable();
-      expect(unavailable()).toEqual(['Notícia anterior', 'Próxima notícia']);
+      expect([button('Notícia anterior'), button('Próxima notícia')]).toEqual([undefined, undefined]);
     });
 
     it('changes cards without sliding under reduced motion', async () => {
@@ -449,6 +455,7 @@ describe('HomePage', () => {
       strip('swipertransitionstart', 1);
       await fixture.whenStable();
       expect(slideStates().map(([, state]) => state)).toEqual(['hidden', 'shown', 'hidden']);
+      expect(shownPosition()).toBe('2 de 3');
       strip('swipertransitionend', 0);
       await fixture.whenStable();
       expect(slideStates().map(([, state]) => state)).toEqual(['shown', 'hidden', 'hidden']);

@@ -39,7 +39,7 @@ import { nextRender } from '../scheduling/next-render';
 import { followCard } from './card-place';
 import { cardKey } from './card-text';
 import { DeckMovesComponent } from './deck-moves';
-import { cardLabel, keyStep, moveAnnouncement } from './deck-moves-text';
+import { cardLabel, keyStep, moveAnnouncement, positionText } from './deck-moves-text';
 import { DeckProgressComponent } from './deck-progress';
 import { DeckEndComponent, endOfDeckText } from './deck-end';
 import { DeckStatusComponent } from './deck-status';
@@ -170,6 +170,11 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   protected readonly cardInReach = linkedSignal(() => this.currentSlideIndex());
   protected readonly cardLabel = cardLabel;
   protected readonly endOfDeckText = endOfDeckText;
+  /** Shown between the moves; the end of the deck is no card, and has none. */
+  protected readonly position = computed(() => {
+    const count = this.items().length;
+    return this.cardInReach() < count ? positionText(this.cardInReach(), count) : '';
+  });
   protected readonly canGoBack = computed(() => this.items().length > 0 && this.currentSlideIndex() > 0);
   // The last card leads on to the end of the deck.
   protected readonly canGoForward = computed(() => this.currentSlideIndex() < this.items().length);

@@ -1,4 +1,4 @@
-import { of } from 'rxjs';
+import { of, throwError } from 'rxjs';
 import { LaterPreloading } from './later-preloading';
 
 describe('LaterPreloading', () => {
@@ -14,5 +14,15 @@ describe('LaterPreloading', () => {
     vi.advanceTimersByTime(1);
     expect(load).toHaveBeenCalledTimes(1);
     expect(results).toEqual(['loaded']);
+  });
+
+  it('ends quietly when the code cannot be fetched, so the screen loads as it opens', () => {
+    vi.useFakeTimers();
+    const ends: string[] = [];
+    new LaterPreloading()
+      .preload({ path: 'sobre' }, () => throwError(() => new TypeError('Failed to fetch')))
+      .subscribe({ error: () => ends.push('error'), complete: () => ends.push('complete') });
+    vi.advanceTimersByTime(3000);
+    expect(ends).toEqual(['complete']);
   });
 });

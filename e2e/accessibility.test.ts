@@ -1,0 +1,225 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { NewsItem } from '../src/app/services/news-item';
+import { launchBrowser, openPhone, sampleFeed, type Phone, type PhoneOptions } from './harness';
+
+const savedEntry: NewsItem = {
+  title: 'Jandorra acerta a renovação de contrato do técnico até o fim da próxima temporada',
+  date: new Date(Date.now() - 3600_000).toUTCString(),
+  description: '',
+  link: 'https://ge.globo.com/futebol/jandorra/renovacao.ghtml',
+  source: 'ge',
+  image: '/assets/images/generic_jandorra_3.jpg',
+  category: 'News',
+};
+
+interface Screen {
+  name: string;
+  options?: PhoneOptions;
+  /** Where its controls are, when it covers another screen's; the whole page by default. */
+  within?: string;
+  /** Brings the phone to the screen and waits until it stands still. */
+  reach(phone: Phone): Promise<void>;
+}
+
+const deck = (page: Page) => page.locator('app-home');
+const onCards = async (phone: Phone) => {
+  await deck(phone.page).locator('#item0 .title').waitFor();
+  await phone.page.waitForFunction(() => 'swiper' in (document.querySelector('swiper-container') ?? {}));
+};
+const openMenu = async (phone: Phone) => {
+  await onCards(phone);
+  await deck(phone.page).getByRole('button', { name: 'Abrir menu' }).click();
+  await phone.page.locator('ion-menu').getByRole('button', { name: 'Sobre o Falcorne' }).waitFor();
+};
+
+const screens: Screen[] = [
+  { name: 'the deck with cards', reach: onCards },
+  {
+    name: "the deck's placeholder",
+    options: { feeds: { news: { body: sampleFeed('news'), delayMs: 30_000 } } },
+    reach: (phone) => deck(phone.page).locator('app-deck-status .skeleton').waitFor(),
+  },
+  {
+    name: "the deck's failure",
+    options: { feeds: { news: { status: 500 } } },
+    reach: (phone) => deck(phone.page).locator('app-deck-status .retry').waitFor(),
+  },
+  {
+    name: 'the deck offline',
+    options: { feeds: { news: { body: sampleFeed('news'), delayMs: 30_000 } } },
+    // Started offline: a network cut while the toolkit's own code still loads fails that code.
+    reach: async (phone) => {
+      await deck(phone.page).locator('app-deck-status .skeleton').waitFor();
+      await phone.setOffline(true);
+      await phone.page.reload();
+      await deck(phone.page).locator('app-deck-status .retry').waitFor();
+    },
+  },
+  {
+    name: 'the kept deck',
+    reach: async (phone) => {
+      await phone.keptDeck();
+      await phone.setOffline(true);
+      await phone.page.reload();
+      await deck(phone.page).locator('app-deck-status .over-cards').waitFor();
+      await onCards(phone);
+    },
+  },
+  { name: 'the side menu', within: 'ion-menu', reach: openMenu },
+  {
+    name: 'the saved list, empty',
+    reach: async (phone) => {
+      await onCards(phone);
+      await deck(phone.page).getByRole('button', { name: 'Minhas Notícias' }).click();
+      await phone.page.locator('app-savednews .empty').waitFor();
+    },
+  },
+  {
+    name: 'the saved list with entries',
+    options: { storage: { firsTimeUsingApp: '1', savedNews: JSON.stringify([savedEntry, savedEntry]) } },
+    reach: async (phone) => {
+      await onCards(phone);
+      await deck(phone.page).getByRole('button', { name: 'Minhas Notícias' }).click();
+      await phone.page.locator('app-savednews .saved-row').nth(1).waitFor();
+    },
+  },
+  {
+    name: 'the about screen',
+    reach: async (phone) => {
+      await openMenu(phone);
+      await phone.page.locator('ion-menu').getByText('Sobre o Falcorne').click();
+      await phone.page.locator('app-sobre .about p').first().waitFor();
+    },
+  },
+];
+
+interface Target {
+  name: string;
+  width: number;
+  height: number;
+  /** Something else is on top of its middle, on screen: a finger cannot reach it. */
+  covered: boolean;
+}
+
+/**
+ * Every control on the page as it stands, with the size of its box and whether a finger can reach it: what
+ * takes a tap or the focus, shown and not inert. A control within a control is tapped as the outer one.
+ */
+function controls(page: Page, within = 'body'): Promise<Target[]> {
+  return page.evaluate((within) => {
+    const tapped = 'a[href], button, [role="button"], [role="link"], ion-back-button, ion-menu-button';
+    // A focus stop of its own too, but not one that only holds the focus for others, as a menu does.
+    const selector = `${tapped}, input, select, textarea, [tabindex]:not([tabindex="-1"]):not(ion-menu)`;
+    return [...document.querySelectorAll<HTMLElement>(`${within} :is(${selector})`)]
+      .filter(
+        (element) =>
+          element.checkVisibility({ visibilityProperty: true }) &&
+          !element.closest('[inert]') &&
+          !element.parentElement?.closest(tapped),
+      )
+      .map((element) => {
+        const { left, top, width, height } = element.getBoundingClientRect();
+        const [x, y] = [left + width / 2, top + height / 2];
+        const onScreen = x >= 0 && y >= 0 && x < innerWidth && y < innerHeight;
+        const hit = onScreen ? document.elementFromPoint(x, y) : null;
+        const name = element.getAttribute('aria-label') || (element.textContent ?? '').trim().slice(0, 30);
+        return {
+          name: name || element.className,
+          width: Math.round(width),
+          height: Math.round(height),
+          covered: onScreen && !(hit && element.contains(hit)),
+        };
+      });
+  }, within);
+}
+
+/**
+ * What is wrong with the card on screen: a move button over its text, text below the screen's edge, or a
+ * card that has to scroll to show it.
+ */
+function cardProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const card = document.querySelector('swiper-slide:not([inert]) app-news-card');
+    if (!card) return ['no card on screen'];
+    const moves = [...document.querySelectorAll('app-deck-moves button')].map((move) => ({
+      name: move.getAttribute('aria-label'),
+      box: move.getBoundingClientRect(),
+    }));
+    const problems: string[] = [];
+    for (const part of card.querySelectorAll('.source, .title, .description-room')) {
+      if (!part.checkVisibility({ visibilityProperty: true })) continue;
+      const box = part.getBoundingClientRect();
+      const name = part.className.split(' ')[0];
+      if (box.bottom > innerHeight + 1) problems.push(`${name} below the screen`);
+      for (const move of moves) {
+        const width = Math.min(box.right, move.box.right) - Math.max(box.left, move.box.left);
+        const height = Math.min(box.bottom, move.box.bottom) - Math.max(box.top, move.box.top);
+        if (width > 1 && height > 1) problems.push(`${move.name} over the ${name}`);
+      }
+    }
+    if (card.scrollHeight > card.clientHeight + 1) problems.push('the card scrolls');
+    return problems;
+  });
+}
+
+/** The lines the text over a kept deck takes. */
+const keptLineLines = (page: Page) =>
+  deck(page)
+    .locator('.over-cards .message')
+    .evaluate((message) =>
+      Math.round(message.clientHeight / parseFloat(getComputedStyle(message).lineHeight)),
+    );
+
+/** Once every picture on screen has loaded or fallen back. */
+async function picturesSettled(page: Page): Promise<void> {
+  const pending = () =>
+    page.locator('img').evaluateAll(
+      (images) =>
+        images.filter((image) => {
+          const { top, bottom } = image.getBoundingClientRect();
+          return (
+            image.checkVisibility() &&
+            bottom > 0 &&
+            top < innerHeight &&
+            !(image as HTMLImageElement).complete
+          );
+        }).length,
+    );
+  await expect.poll(pending, { timeout: 10_000 }).toBe(0);
+}
+
+describe.each([1, 2])('at %s times the text size', (size) => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+
+  it.each(screens)(
+    '$name: every control is a target of at least 48 x 48 px',
+    async ({ name, options, within, reach }) => {
+      const phone = await openPhone(browser, {
+        textSize: size,
+        ...options,
+        storage: { firsTimeUsingApp: '1', ...options?.storage },
+      });
+      const { page } = phone;
+      await reach(phone);
+      // The side menu slides in, and the screens come in from the side.
+      await page.waitForTimeout(500);
+      await picturesSettled(page);
+      await page.screenshot({ path: `.shots/screen-${size}x-${name.replaceAll(/\W+/g, '-')}.png` });
+
+      const found = await controls(page, within);
+      expect(found.length).toBeGreaterThan(0);
+      expect(found.filter(({ width, height }) => width < 48 || height < 48)).toEqual([]);
+      expect(found.filter(({ covered }) => covered)).toEqual([]);
+      if (await deck(page).locator('swiper-slide:not([inert]) app-news-card').isVisible())
+        expect(await cardProblems(page)).toEqual([]);
+      if (name === 'the kept deck') expect(await keptLineLines(page)).toBeLessThanOrEqual(2);
+      expect(phone.pageErrors).toEqual([]);
+      await phone.close();
+    },
+  );
+});
