@@ -77,37 +77,37 @@ class FakeRssfeed implements Partial<RssfeedService> {
   }
 }
 
-class FakeDb {
+class FakeDb implements Pick<DbService, 'firsTimeUsingApp' | 'salvar' | 'setonBoardingStorage' | 'cleardb'> {
   firsTimeUsingApp: string | undefined;
   salvar = (i: number) => log.push(`salvar ${i}`);
   setonBoardingStorage = (value: string) => log.push(`setonBoardingStorage ${value}`);
   cleardb = () => log.push('cleardb');
 }
 
-class FakeKeptDeck {
+class FakeKeptDeck implements Pick<KeptDeckService, 'forget'> {
   forget = () => log.push('forget kept deck');
 }
 
-class FakeSocial {
+class FakeSocial implements Pick<SocialService, 'share' | 'openPage' | 'sharethisApp' | 'openWebsite'> {
   share = (i: number) => log.push(`share ${i}`);
   openPage = (i: number) => log.push(`openPage ${i}`);
   sharethisApp = () => log.push('sharethisApp');
   openWebsite = (url: string) => log.push(`openWebsite ${url}`);
 }
 
-class FakeAnimations {
+class FakeAnimations implements Pick<AnimationsService, 'animateSlides' | 'hintSlides'> {
   animateSlides = (a: number) => log.push(`animateSlides ${a}`);
   hintSlides = async () => void log.push('hintSlides');
 }
 
-class FakeMenu {
+class FakeMenu implements Pick<MenuController, 'enable' | 'open' | 'close'> {
   enable = async (on: boolean, id: string) => void log.push(`menu enable ${on} ${id}`);
-  open = async (id: string) => void log.push(`menu open ${id}`);
-  close = async (id: string) => void log.push(`menu close ${id}`);
+  open = async (id?: string) => (log.push(`menu open ${id}`), true);
+  close = async (id?: string) => (log.push(`menu close ${id}`), true);
 }
 
-class FakeNav {
-  navigateForward = async (url: string) => void log.push(`navigateForward ${url}`);
+class FakeNav implements Pick<NavController, 'navigateForward'> {
+  navigateForward = async (url: unknown) => (log.push(`navigateForward ${String(url)}`), true);
 }
 
 customElements.define('swiper-container', FakeDeck);
@@ -121,7 +121,7 @@ describe('HomePage', () => {
   let idleWork: (() => void)[];
 
   const rssfeed = () => TestBed.inject(RssfeedService) as unknown as FakeRssfeed;
-  const db = () => TestBed.inject(DbService) as unknown as FakeDb;
+  const db = () => TestBed.inject(FakeDb);
   const deck = () => element.querySelector('swiper-container') as unknown as FakeDeck;
   const swipeTo = (index: number) => deck().swiper?.slideTo(index);
   const cards = () => [...element.querySelectorAll<HTMLElement>('app-news-card')];
@@ -175,7 +175,8 @@ describe('HomePage', () => {
         provideIonic(),
         provideRouter([]),
         { provide: RssfeedService, useClass: FakeRssfeed },
-        { provide: DbService, useClass: FakeDb },
+        FakeDb,
+        { provide: DbService, useExisting: FakeDb },
         { provide: SocialService, useClass: FakeSocial },
         { provide: KeptDeckService, useClass: FakeKeptDeck },
         { provide: NetworkStatus, useValue: new FakeNetworkStatus() },

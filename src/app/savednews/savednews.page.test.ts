@@ -25,7 +25,7 @@ const entry = (name: string, date = 'Tue, 22 Dec 2026 09:00:00 +0000'): NewsItem
 /** Every action and event, in the order they reached the fakes. */
 let log: string[];
 
-class FakeDb {
+class FakeDb implements Pick<DbService, 'savedNews' | 'removeNews'> {
   readonly savedNews = signal<readonly NewsItem[]>([]);
   /** The undo of the last removal, as its notice's button would run it. */
   undoLast: (() => void) | undefined;
@@ -39,8 +39,8 @@ class FakeDb {
   }
 }
 
-class FakeSocial {
-  private readonly db = TestBed.inject(DbService) as unknown as FakeDb;
+class FakeSocial implements Pick<SocialService, 'openSavedNewsPage' | 'shareSavedNewsPage'> {
+  private readonly db = TestBed.inject(FakeDb);
   openSavedNewsPage(i: number): void {
     log.push(`open ${i} ${this.db.savedNews()[i]?.link}`);
   }
@@ -50,7 +50,7 @@ class FakeSocial {
 }
 
 async function openScreen(saved: readonly NewsItem[]) {
-  (TestBed.inject(DbService) as unknown as FakeDb).savedNews.set(saved);
+  TestBed.inject(FakeDb).savedNews.set(saved);
   const fixture = TestBed.createComponent(SavednewsPage);
   await fixture.whenStable();
   const element: HTMLElement = fixture.nativeElement;
@@ -99,7 +99,8 @@ describe('SavednewsPage', () => {
       providers: [
         provideIonic(),
         provideRouter([]),
-        { provide: DbService, useClass: FakeDb },
+        FakeDb,
+        { provide: DbService, useExisting: FakeDb },
         { provide: SocialService, useClass: FakeSocial },
         { provide: Analytics, useValue: new FakeAnalytics((line) => log.push(line)) },
         { provide: Clock, useValue: { now: clock } },
@@ -180,7 +181,7 @@ describe('SavednewsPage', () => {
     tap(rows()[1], removeButton);
     fixture.destroy();
     log = [];
-    (TestBed.inject(DbService) as unknown as FakeDb).undoLast?.();
+    TestBed.inject(FakeDb).undoLast?.();
     expect(log).toEqual(['undo', 'UI BTN_Desfazer']);
   });
 
