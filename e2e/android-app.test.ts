@@ -104,7 +104,7 @@ describe('Android app', () => {
     await afterOpening(phone.page);
     await tapAction(deck, 'Compartilhar');
     await expect.poll(() => native.callsTo('Share', 'share')).toHaveLength(2);
-    await phone.page.waitForTimeout(300);
+    await expect.poll(() => phone.consoleLines.some((line) => line.startsWith('share dismissed'))).toBe(true);
     expect(await phone.page.locator('ion-toast').count()).toBe(notices);
     expect(await activeCard(phone)).toBe(2);
 

@@ -237,7 +237,10 @@ describe('Android mode: feeds that fail on the native side', () => {
     async ({ http, requests }) => {
       const phone = await openAndroidPhone(browser, { http });
       await expect.poll(() => phone.native.callsTo('CapacitorHttp', 'get').length).toBe(requests);
-      await phone.page.waitForTimeout(300);
+      // The chain has ended: the News failure shows, or the line that says more is loading has gone.
+      const deck = phone.page.locator('app-home');
+      if ('news' in http) await deck.getByRole('button', { name: 'Tentar de novo' }).waitFor();
+      else await expect.poll(() => deck.getByRole('progressbar').count()).toBe(0);
       expect(phone.native.callsTo('CapacitorHttp', 'get')).toHaveLength(requests);
       if ('news' in http)
         expect(phone.consoleLines.some((line) => line.startsWith('oops, didnt load http'))).toBe(true);

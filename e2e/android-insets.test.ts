@@ -2,7 +2,7 @@ import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NewsItem } from '../src/app/services/news-item';
 import { openAndroidPhone, type SystemBarInsets } from './android';
-import { launchBrowser } from './harness';
+import { animationsFinished, launchBrowser } from './harness';
 
 const screenHeight = 915;
 
@@ -48,7 +48,7 @@ describe('Android app under the system bars', () => {
       );
 
       const menu = await phone.openSideMenu();
-      await page.waitForTimeout(400);
+      await animationsFinished(page);
       await page.screenshot({ path: `.shots/android-insets-${insets.kind}-menu.png` });
       expect((await box(menu.getByRole('button', { name: 'Fechar menu' }))).top).toBeGreaterThanOrEqual(
         insets.top,
@@ -66,7 +66,8 @@ describe('Android app under the system bars', () => {
       );
       // The saved list scrolls itself, drawing only the rows in view.
       await screen.locator('.saved-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
-      await page.waitForTimeout(300);
+      await screen.locator('.saved-row').filter({ hasText: 'Número 12' }).waitFor();
+      await animationsFinished(page);
       await page.screenshot({ path: `.shots/android-insets-${insets.kind}-saved.png` });
       expect((await box(screen.locator('.saved-row').last())).bottom).toBeLessThanOrEqual(
         screenHeight - insets.bottom,

@@ -5,12 +5,15 @@ import { titleCase } from '../src/app/services/display/news-display';
 import { openAndroidPhone } from './android';
 import {
   afterOpening,
+  animationsFinished,
   currentCard,
   deckCards,
+  deckLinks,
   expectIconsDrawn,
   feedUrls,
   launchBrowser,
   openPhone,
+  sampleCards,
   sampleFeed,
   type FeedAnswer,
   type Phone,
@@ -137,7 +140,9 @@ describe('the deck on a bad network', () => {
     // The hint would have started over the empty deck; it plays once the first card is there, once.
     const hints = () => phone.consoleLines.filter((line) => line === 'animate hint Slides;').length;
     await expect.poll(hints, { timeout: 3000 }).toBe(1);
-    await phone.page.waitForTimeout(1500);
+    // Every feed has merged, and the hint has played out: nothing left would play it again.
+    await expect.poll(() => slides(deck)).toBe(sampleCards);
+    await animationsFinished(phone.page);
     expect(hints()).toBe(1);
     expect(await phone.page.locator('ion-toast').count()).toBe(0);
     await phone.close();
@@ -195,6 +200,10 @@ describe('the deck on a bad network', () => {
     const { phone, deck, status } = await open();
     const kept = await phone.keptDeck();
     const keptTime = clockTime(kept.mergedAt);
+    // Kept as it was shown online, every feed merged and sorted.
+    const shownOnline = await deckLinks(deck);
+    expect(shownOnline).toHaveLength(sampleCards);
+    expect(kept.items.map((item) => item.link)).toEqual(shownOnline);
 
     await phone.setOffline(true);
     await phone.page.reload();
@@ -202,6 +211,7 @@ describe('the deck on a bad network', () => {
       .poll(() => status.locator('.message').textContent(), { timeout: 10_000 })
       .toBe(`${noConnection} · notícias de hoje às ${keptTime}`);
     await expect.poll(() => slides(deck)).toBe(kept.items.length);
+    expect(await deckLinks(deck)).toEqual(shownOnline);
     expect(await firstTitle(deck)).toBe(titleCase(kept.items[0]!.title));
     await phone.page.screenshot({ path: '.shots/offline-kept.png' });
 

@@ -214,8 +214,7 @@ describe('news deck', () => {
     const phone = await openPhone(browser, { feeds: { ...fixtureFeeds, news: { status: 500 } } });
     const deck = phone.page.locator('app-home');
     await expect.poll(() => phone.feedRequests).toEqual(['news']);
-    await deck.getByRole('button', { name: 'Minhas Notícias' }).waitFor();
-    await phone.page.waitForTimeout(500);
+    await deck.getByText('Não foi possível carregar as notícias.').waitFor();
     expect(await deck.locator('swiper-slide').count()).toBe(0);
     expect(await deck.getByRole('button', { name: 'Atualizar' }).isVisible()).toBe(true);
     expect((await deck.locator('#deck-main main').innerText()).split(/\s+/).filter(Boolean)).toEqual([

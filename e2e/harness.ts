@@ -17,7 +17,7 @@
  *   and restores it; `cacheText(name)` and `putCache(name, text)` read
  *   and write the app's cache store (IndexedDB), and `keptDeck()` waits for the deck the app keeps.
  * - `deckCards(deck)`, `currentCard(deck)` and `deckLinks(deck)` read the deck's Swiper, once it has set
- *   itself up.
+ *   itself up; `animationsFinished(page)` waits until nothing moves.
  * - `rss(items)`: a tiny feed of the RSS-generating service, dated relative to the moment it is made.
  */
 import { readFileSync } from 'node:fs';
@@ -157,6 +157,16 @@ export async function expectIconsDrawn(root: Locator, count: number): Promise<vo
   );
   expect(icons).toHaveLength(count);
   for (const icon of icons) expect(icon).toEqual({ href: icon.href, drawnFrom: 'symbol', drawn: true });
+}
+
+/**
+ * Waits until no animation runs in the page (a card's shake, the menu or a screen moving in), so what is
+ * measured or pictured next is at rest.
+ */
+export async function animationsFinished(page: Page): Promise<void> {
+  const still = () =>
+    page.evaluate(() => document.getAnimations().every((played) => played.playState !== 'running'));
+  await expect.poll(still, { timeout: 5000 }).toBe(true);
 }
 
 /**

@@ -1,7 +1,14 @@
 import type { Browser, Locator, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { NewsItem } from '../src/app/services/news-item';
-import { deckCards, launchBrowser, openPhone, type FeedName, type Phone } from './harness';
+import {
+  animationsFinished,
+  deckCards,
+  launchBrowser,
+  openPhone,
+  type FeedName,
+  type Phone,
+} from './harness';
 
 const minute = 60_000;
 const deckSize = 5_000;
@@ -57,7 +64,8 @@ describe('start-up and deck size', () => {
     await bare.context.route('**/main-*.js', (route) => route.abort());
     await bare.page.goto(new URL('/', bare.page.url()).href);
     await expect.poll(() => bare.feedRequests).toEqual(['news']);
-    await bare.page.waitForTimeout(500);
+    // Nothing more is on its way: the page has loaded all it asks for.
+    await bare.page.waitForLoadState('networkidle');
     expect(bare.feedRequests).toEqual(['news']);
     expect(await bare.page.locator('app-home').count()).toBe(0);
     await bare.close();
@@ -86,14 +94,12 @@ describe('start-up and deck size', () => {
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
     expect(await container.evaluate((element) => customElements.get(element.localName))).toBeUndefined();
     // The first card's shake has played out.
-    const still = () =>
-      phone.page.evaluate(() => document.getAnimations().every((played) => played.playState !== 'running'));
-    await expect.poll(still).toBe(true);
+    await animationsFinished(phone.page);
     const withoutSwiper = await phone.page.screenshot();
 
     release();
     await expect.poll(() => container.evaluate((element) => 'swiper' in element)).toBe(true);
-    await expect.poll(still).toBe(true);
+    await animationsFinished(phone.page);
     expect((await phone.page.screenshot()).equals(withoutSwiper)).toBe(true);
     await phone.swipe('left');
     await expect.poll(() => phone.consoleLines.some((line) => line.startsWith('News Index:1/'))).toBe(true);
@@ -194,6 +200,23 @@ describe('start-up and deck size', () => {
       await expect
         .poll(() => phone.consoleLines.slice(changed))
         .toEqual(expect.arrayContaining(['animateSlides;', `News Index:4322/${deckSize + 6}`]));
+      // The card that shakes is the new current one, none other.
+      const shaking = () =>
+        phone.page.evaluate(() => [
+          ...new Set(
+            document
+              .getAnimations()
+              .filter((played) => played.playState === 'running')
+              .map(
+                (played) =>
+                  ((played.effect as KeyframeEffect | null)?.target as Element | null)?.closest(
+                    'app-news-card',
+                  )?.id,
+              )
+              .filter((id) => id !== undefined),
+          ),
+        ]);
+      await expect.poll(shaking).toEqual(['item4322']);
       await expect.poll(cardIds).toContain('item4324');
       expect(await deck.locator('#item4322 .title').textContent()).toBe('Noticia 4322');
 

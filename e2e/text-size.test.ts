@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NewsItem } from '../src/app/services/news-item';
-import { deckCards, launchBrowser, openPhone, sampleCards } from './harness';
+import { animationsFinished, deckCards, launchBrowser, openPhone, sampleCards } from './harness';
 
 interface Box {
   name: string;
@@ -160,12 +160,7 @@ describe.each([1.3, 2])('at %s times the text size', (size) => {
       const card = deck.locator(`#item${index}`);
       await card.locator('.title').waitFor();
       // Measured at rest: the shake of a card change moves its texts sideways for a moment.
-      await expect
-        .poll(
-          () => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
-          { timeout: 5000 },
-        )
-        .toBe(0);
+      await animationsFinished(page);
       const kind = (await card.locator('.description').count()) > 0 ? 'with' : 'without';
       if (seen.has(kind)) continue;
       seen.add(kind);
@@ -231,7 +226,7 @@ describe.each([1.3, 2])('at %s times the text size', (size) => {
     await deck.getByRole('button', { name: 'Abrir menu' }).click();
     const menu = page.locator('ion-menu');
     await menu.getByRole('button', { name: 'Sobre o Falcorne' }).waitFor();
-    await page.waitForTimeout(500);
+    await animationsFinished(page);
     await shot(page, 'side-menu');
     const menuBox = await box(menu, '.entries');
     const entries = await boxes(menu, '.entry');
@@ -241,12 +236,12 @@ describe.each([1.3, 2])('at %s times the text size', (size) => {
     expect(await cutText(menu, '.entry-label')).toEqual([]);
     expect(overlaps(await boxes(menu, '.deck-header button, .menu-logo'))).toEqual([]);
     await menu.getByRole('button', { name: 'Fechar menu' }).click();
-    await page.waitForTimeout(400);
+    await animationsFinished(page);
 
     await deck.getByRole('button', { name: 'Minhas Notícias' }).click();
     const saved = page.locator('app-savednews');
     await saved.locator('.saved-row').nth(1).waitFor();
-    await page.waitForTimeout(300);
+    await animationsFinished(page);
     await shot(page, 'saved-list');
     expect(overlaps(await boxes(saved, 'ion-header ion-back-button, ion-header ion-title'))).toEqual([]);
     for (const row of await saved.locator('.saved-row').all()) {
@@ -264,7 +259,7 @@ describe.each([1.3, 2])('at %s times the text size', (size) => {
     await menu.getByText('Sobre o Falcorne').click();
     const about = page.locator('app-sobre');
     await about.locator('.about p').first().waitFor();
-    await page.waitForTimeout(300);
+    await animationsFinished(page);
     await shot(page, 'about');
     expect(overlaps(await boxes(about, 'ion-header ion-back-button, ion-header ion-title'))).toEqual([]);
     expect(await cutText(about, 'ion-title, .about p')).toEqual([]);
