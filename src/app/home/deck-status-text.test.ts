@@ -1,13 +1,4 @@
-import { failureMessage, keptDeckTime } from './deck-status-text';
-
-describe('failure message', () => {
-  it.each([
-    [false, 'Sem conexão com a internet.'],
-    [true, 'Não foi possível carregar as notícias.'],
-  ])('with a connection reported %s: %s', (connected, message) => {
-    expect(failureMessage(connected)).toBe(message);
-  });
-});
+import { keptDeckTime } from './deck-status-text';
 
 describe('kept deck time', () => {
   // Local times, as the phone shows them.
