@@ -188,7 +188,7 @@ describe('app shell', () => {
       expect(phone.consoleLines).toContainEqual(expect.stringMatching(/^start-up failed /));
       const retry = failed.getByRole('button', { name: 'Tentar de novo', exact: true });
       const { height } = (await retry.boundingBox()) ?? { height: 0 };
-      expect(height).toBeGreaterThanOrEqual(44);
+      expect(height).toBeGreaterThanOrEqual(48);
       await page.screenshot({ path: `.shots/failed-start-${textSize}x.png` });
 
       await retry.click();
