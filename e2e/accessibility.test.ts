@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { AxeResults, RunOptions } from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NewsItem } from '../src/app/services/news-item';
@@ -171,6 +174,46 @@ const keptLineLines = (page: Page) =>
       Math.round(message.clientHeight / parseFloat(getComputedStyle(message).lineHeight)),
     );
 
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * What the checker's rules leave to the design, by name. The viewport is fixed, with no pinch zoom
+ * (maximum-scale=1.0, user-scalable=no): a two-finger touch on the deck never zooms the page under a swipe,
+ * and text grows with the phone's own text size instead, which every screen follows up to 200 %.
+ */
+const leftToTheDesign = ['meta-viewport'];
+
+/** What axe-core finds on the page as it stands: each rule broken, with the elements that break it. */
+async function violations(page: Page): Promise<string[]> {
+  // Through the debugging protocol, which the page's Content Security Policy does not stop.
+  await page.evaluate(axeSource);
+  const rules = Object.fromEntries(leftToTheDesign.map((rule) => [rule, { enabled: false }]));
+  const { violations } = await page.evaluate(
+    (options) =>
+      (
+        window as unknown as { axe: { run(context: Document, options: RunOptions): Promise<AxeResults> } }
+      ).axe.run(document, options),
+    { rules },
+  );
+  return violations.flatMap(({ id, nodes }) => nodes.map(({ target }) => `${id}: ${target.join(' > ')}`));
+}
+
+/** Once nothing moves but what loops for as long as it is shown (a placeholder's shimmer). */
+async function standingStill(page: Page): Promise<void> {
+  const moving = () =>
+    page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter(
+            (animation) =>
+              animation.playState === 'running' &&
+              animation.effect?.getComputedTiming().iterations !== Infinity,
+          ).length,
+    );
+  await expect.poll(moving, { timeout: 10_000 }).toBe(0);
+}
+
 /** Once every picture on screen has loaded or fallen back. */
 async function picturesSettled(page: Page): Promise<void> {
   const pending = () =>
@@ -197,7 +240,7 @@ describe.each([1, 2])('at %s times the text size', (size) => {
   afterAll(() => browser?.close());
 
   it.each(screens)(
-    '$name: every control is a target of at least 48 x 48 px',
+    '$name: the checker finds nothing, and every control is a target of at least 48 x 48 px',
     async ({ name, options, within, reach }) => {
       const phone = await openPhone(browser, {
         textSize: size,
@@ -207,10 +250,11 @@ describe.each([1, 2])('at %s times the text size', (size) => {
       const { page } = phone;
       await reach(phone);
       // The side menu slides in, and the screens come in from the side.
-      await page.waitForTimeout(500);
+      await standingStill(page);
       await picturesSettled(page);
       await page.screenshot({ path: `.shots/screen-${size}x-${name.replaceAll(/\W+/g, '-')}.png` });
 
+      expect(await violations(page)).toEqual([]);
       const found = await controls(page, within);
       expect(found.length).toBeGreaterThan(0);
       expect(found.filter(({ width, height }) => width < 48 || height < 48)).toEqual([]);

@@ -869,7 +869,7 @@ describe('HomePage', () => {
 
     it('holds its header bar with the logo and the close button, then the four entries as a list of buttons', async () => {
       await openDeck();
-      const header = menu()?.querySelector(':scope > header.deck-header');
+      const header = menu()?.querySelector(':scope > .deck-header');
       expect(header?.querySelector('img')?.getAttribute('alt')).toBe('Falcorne');
       expect([...(header?.querySelectorAll('button') ?? [])].map(accessibleName)).toEqual(['Fechar menu']);
       const entries = [...(menu()?.querySelectorAll(':scope > ul > li') ?? [])];
