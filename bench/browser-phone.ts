@@ -80,6 +80,8 @@ export class Phone {
     readonly pictures: PictureRequests,
     private readonly feeds: FeedSet,
     private readonly mergedMark: Promise<void>,
+    /** Added to the feeds' latency from the next request on; the pictures keep theirs. */
+    private readonly lateFeeds: { delayMs: number },
   ) {}
 
   static async open(
@@ -100,13 +102,56 @@ export class Phone {
     const mergedMark = new Promise<void>((resolve) => (markMerged = resolve));
     await context.exposeFunction(mergedBinding, () => markMerged());
     const appOrigin = new URL(baseUrl).origin;
-    await context.route('**/*', (route) => answer(route, appOrigin, feeds, networkDelayMs));
+    const lateFeeds = { delayMs: 0 };
+    await context.route('**/*', (route) =>
+      answer(route, appOrigin, feeds, {
+        feedMs: networkDelayMs + lateFeeds.delayMs,
+        pictureMs: networkDelayMs,
+      }),
+    );
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    const phone = new Phone(context, page, cdp, new PictureRequests(page), feeds, mergedMark);
+    const phone = new Phone(context, page, cdp, new PictureRequests(page), feeds, mergedMark, lateFeeds);
     await page.goto(baseUrl);
     return phone;
+  }
+
+  /** Makes every feed answer `ms` later than the phone network does, from the next request on. */
+  delayFeeds(ms: number): void {
+    this.lateFeeds.delayMs = ms;
+  }
+
+  /**
+   * The app started again in the same browser, as a returning reader starts it: its files from the
+   * browser's cache, its stores as the last visit left them. Resolves with when its first card's title
+   * was painted, in ms from the navigation.
+   */
+  async restart(): Promise<number> {
+    await this.page.reload();
+    // Read only once the start is well behind: an evaluation in the page during it would load
+    // Playwright's own script into it.
+    await delay(2500);
+    for (let tries = 0; tries < 120; tries++) {
+      const painted = await this.probe('firstTitleMs');
+      if (painted !== null) return painted;
+      await delay(500);
+    }
+    return NaN;
+  }
+
+  /** Waits until the app keeps a deck in its cache store, as a complete chain leaves it. */
+  async keptDeckStored(): Promise<void> {
+    for (let tries = 0; tries < 240; tries++) {
+      if (await this.page.evaluate(keptDeckInStore, keptDeckKey)) return;
+      await delay(250);
+    }
+    throw new Error('no deck kept within 60 s');
+  }
+
+  /** Removes the kept deck, as for a reader whose last visit kept none. */
+  async forgetKeptDeck(): Promise<void> {
+    await this.page.evaluate(removeKeptDeck, keptDeckKey);
   }
 
   probe<K extends keyof ProbeData>(key: K): Promise<ProbeData[K]> {
@@ -234,14 +279,14 @@ async function answer(
   route: Route,
   appOrigin: string,
   feeds: FeedSet,
-  networkDelayMs: number,
+  latency: { feedMs: number; pictureMs: number },
 ): Promise<void> {
   const url = route.request().url();
   if (new URL(url).origin === appOrigin) return route.continue();
   const feed = feeds.bodies.get(url);
   const crossOrigin = { 'access-control-allow-origin': '*', 'timing-allow-origin': '*' };
   if (feed !== undefined) {
-    await delay(networkDelayMs);
+    await delay(latency.feedMs);
     return route.fulfill({
       status: 200,
       headers: { ...crossOrigin, 'content-type': 'application/rss+xml; charset=utf-8' },
@@ -249,7 +294,7 @@ async function answer(
     });
   }
   if (isPicture(url)) {
-    await delay(networkDelayMs);
+    await delay(latency.pictureMs);
     return route.fulfill({
       status: 200,
       headers: { ...crossOrigin, 'content-type': 'image/jpeg' },
@@ -257,4 +302,34 @@ async function answer(
     });
   }
   return route.abort('blockedbyclient');
+}
+
+// Run in the page: the app's cache store on the web is one IndexedDB store of texts.
+const keptDeckKey = { database: 'falcorne-cache', store: 'texts', name: 'last-deck.json' } as const;
+
+function keptDeckInStore(key: typeof keptDeckKey): Promise<boolean> {
+  return new Promise((resolve) => {
+    const opening = indexedDB.open(key.database);
+    opening.onerror = () => resolve(false);
+    opening.onsuccess = () => {
+      const database = opening.result;
+      if (!database.objectStoreNames.contains(key.store)) return resolve(false);
+      const read = database.transaction(key.store).objectStore(key.store).count(key.name);
+      read.onsuccess = () => resolve(read.result > 0);
+      read.onerror = () => resolve(false);
+    };
+  });
+}
+
+function removeKeptDeck(key: typeof keptDeckKey): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open(key.database);
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const transaction = opening.result.transaction(key.store, 'readwrite');
+      transaction.objectStore(key.store).delete(key.name);
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+    };
+  });
 }

@@ -2,7 +2,11 @@
 export interface Probe {
   /** ms from navigation to the frame that first painted the first card's title. */
   firstTitleMs: number | null;
-  /** ms from navigation to the frame that painted the newest item on the first card: all feeds merged and sorted. */
+  /**
+   * ms from navigation to the frame that painted the deck with the newest item first: all feeds merged and
+   * sorted. (The reader's card stays on screen wherever the sort moves it, so the newest item is the deck's
+   * first card, not necessarily the one on screen.)
+   */
   mergedMs: number | null;
   longTasks: { startMs: number; durationMs: number }[];
   /** rAF deltas in ms while recording. */
@@ -13,7 +17,7 @@ export interface Probe {
   record(): number;
   /** Stops recording; returns the page time. */
   stop(): number;
-  /** Whether the first card shows the item of this feed title. */
+  /** Whether the deck's first card is the item of this feed title, on screen or not. */
   firstCardShows(feedTitle: string): boolean;
 }
 
@@ -33,6 +37,12 @@ export function installProbes(newestTitle: string): void {
   const comparable = (text: string) => text.replace(/\s+/g, ' ').trim().toLowerCase();
   const photoSelector = '[data-part="photo"] img';
   const firstTitle = () => document.querySelector('#item0 [data-part="title"]');
+  // Once Swiper runs, the deck's list is its virtual slides; before, the one card in the page.
+  type DeckElement = Element & { swiper?: { virtual?: { slides?: readonly { title?: string }[] } } };
+  const firstItemTitle = () => {
+    const slides = document.querySelector<DeckElement>('swiper-container')?.swiper?.virtual?.slides;
+    return slides ? (slides[0]?.title ?? '') : (firstTitle()?.textContent ?? '');
+  };
   const afterPaint = (record: (ms: number) => void) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => record(performance.now());
@@ -83,7 +93,7 @@ export function installProbes(newestTitle: string): void {
       photoCounter.disconnect();
       return performance.now();
     },
-    firstCardShows: (feedTitle) => comparable(firstTitle()?.textContent ?? '') === comparable(feedTitle),
+    firstCardShows: (feedTitle) => comparable(firstItemTitle()) === comparable(feedTitle),
   };
   (window as unknown as ProbeWindow).__bench = probe;
 
@@ -104,7 +114,7 @@ export function installProbes(newestTitle: string): void {
       firstSeen = true;
       afterPaint((ms) => (probe.firstTitleMs = ms));
     }
-    if (shown && !mergedSeen && probe.firstCardShows(newestTitle)) {
+    if (firstSeen && !mergedSeen && probe.firstCardShows(newestTitle)) {
       mergedSeen = true;
       afterPaint((ms) => {
         probe.mergedMs = ms;

@@ -1,12 +1,17 @@
 // The page's first script, small and apart from the app: on the web the News feed's request leaves
-// now, while the app still loads and boots. On the device the app's first script sends it natively.
+// now, and the deck kept at the last visit is read, while the app still loads and boots. On the device
+// the app's first script sends the request natively.
+import { readEarly } from './app/platform/early-cache-read';
 import { inNativeShell, requestEarly } from './app/platform/early-feed-request';
 import { WebFeedHttp } from './app/platform/feed-http/web';
+import { keptDeckName } from './app/services/kept-deck-codec';
 import { settings } from './app/settings';
 
-if (!inNativeShell())
+if (!inNativeShell()) {
   requestEarly(
     new WebFeedHttp(globalThis.fetch.bind(globalThis)),
     settings.RssNewsUrl,
     settings.feedTimeoutMs,
   );
+  readEarly(globalThis.indexedDB, keptDeckName);
+}

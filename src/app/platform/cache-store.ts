@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { type UseStore, createStore, del, get, set } from 'idb-keyval';
+import { cacheDatabase } from './early-cache-read';
 import { IS_NATIVE } from './is-native';
 
 /** A text written a piece at a time: nothing of it is stored until it is committed whole. */
@@ -148,9 +149,6 @@ export class DeviceCacheStore extends CacheStore {
   }
 }
 
-const databaseName = 'falcorne-cache';
-const storeName = 'texts';
-
 /**
  * The web side, through idb-keyval: a write resolves once its transaction has completed, so one the
  * browser aborts (storage full) is a failed write; the database is opened as it stands.
@@ -189,6 +187,6 @@ export class BrowserCacheStore extends CacheStore {
   /** The database's one store; idb-keyval opens it with the first call, and again after a failed open. */
   private store(): UseStore {
     if (!this.window?.indexedDB) throw new Error('IndexedDB unavailable');
-    return (this.database ??= createStore(databaseName, storeName));
+    return (this.database ??= createStore(cacheDatabase.name, cacheDatabase.store));
   }
 }

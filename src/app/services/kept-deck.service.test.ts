@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { CacheStore } from '../platform/cache-store';
+import { IDBFactory } from 'fake-indexeddb';
+import { BrowserCacheStore } from '../platform/cache-store';
+import { readEarly, takeEarlyRead } from '../platform/early-cache-read';
 import { FakeCacheStore } from '../../testing/fakes';
 import { captureConsole, settle } from '../../testing/helpers';
 import { decodeKeptDeck, encodeKeptDeck, keptDeckCards, keptDeckName } from './kept-deck-codec';
@@ -39,6 +42,22 @@ describe('KeptDeckService', () => {
     cache.texts.set(keptDeckName, encodeKeptDeck({ mergedAt, items: [news] }).replace('"link"', '"lnk"'));
     expect(await kept.restore()).toBeNull();
     expect(consoleLines).toEqual(['kept deck ignored kept item without link']);
+  });
+
+  it("restores at the start what the page's first script read, unless a change came first", async () => {
+    cache.texts.set(keptDeckName, 'not read: the page read it before');
+    const indexedDB = new IDBFactory();
+    vi.stubGlobal('indexedDB', indexedDB);
+    const page = new BrowserCacheStore({ indexedDB } as unknown as Window & typeof globalThis);
+    await page.write(keptDeckName, encodeKeptDeck({ mergedAt, items: [news] }));
+    readEarly(indexedDB, keptDeckName);
+    expect(await kept.restore()).toEqual({ mergedAt, items: [news] });
+
+    readEarly(indexedDB, keptDeckName);
+    kept.forget();
+    expect(await kept.restore()).toBeNull();
+    expect(takeEarlyRead(keptDeckName)).toBeUndefined();
+    vi.unstubAllGlobals();
   });
 
   it('keeps the deck kept before when a write fails', async () => {

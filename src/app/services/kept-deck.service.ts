@@ -1,5 +1,6 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { CacheStore } from '../platform/cache-store';
+import { takeEarlyRead } from '../platform/early-cache-read';
 import { nextIdle } from '../scheduling/next-task';
 import { OneAtATime } from '../scheduling/one-at-a-time';
 import {
@@ -48,7 +49,8 @@ export class KeptDeckService {
   /** The kept deck, once the changes asked for before are done; null when there is none or it cannot be used whole. */
   async restore(): Promise<KeptDeck | null> {
     await this.changes.settled();
-    const text = await this.cache.read(keptDeckName);
+    // At the start, the page's first script has begun to read it.
+    const text = (await takeEarlyRead(keptDeckName)) ?? (await this.cache.read(keptDeckName));
     if (text === null) return null;
     try {
       return decodeKeptDeck(text);
@@ -66,6 +68,8 @@ export class KeptDeckService {
   }
 
   private supersede(): AbortSignal {
+    // A change makes what the page read before it stale.
+    void takeEarlyRead(keptDeckName);
     this.latest.abort();
     this.latest = new AbortController();
     return this.latest.signal;
