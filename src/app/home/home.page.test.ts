@@ -40,7 +40,21 @@ const aTask = () => new Promise((resolve) => setTimeout(resolve));
 /** The task after the next frame: what the deck rendered is on screen. */
 const aPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
-class FakeRssfeed implements Partial<RssfeedService> {
+class FakeRssfeed implements Pick<
+  RssfeedService,
+  | 'allItemsArray'
+  | 'newsStatus'
+  | 'chainRunning'
+  | 'keptDeckAt'
+  | 'freshWaiting'
+  | 'lastVisitLinks'
+  | 'GetRssFeedDataAll'
+  | 'sameDeck'
+  | 'readerActs'
+  | 'showFreshDeck'
+  | 'incomplete'
+  | 'fetchBehindCards'
+> {
   readonly allItemsArray = signal<readonly NewsItem[]>([]);
   readonly newsStatus = signal<NewsStatus>({ state: 'merged' });
   readonly chainRunning = signal(false);
@@ -120,7 +134,7 @@ describe('HomePage', () => {
   let element: HTMLElement;
   let idleWork: (() => void)[];
 
-  const rssfeed = () => TestBed.inject(RssfeedService) as unknown as FakeRssfeed;
+  const rssfeed = () => TestBed.inject(FakeRssfeed);
   const db = () => TestBed.inject(FakeDb);
   const deck = () => element.querySelector('swiper-container') as unknown as FakeDeck;
   const swipeTo = (index: number) => deck().swiper?.slideTo(index);
@@ -174,7 +188,8 @@ describe('HomePage', () => {
       providers: [
         provideIonic(),
         provideRouter([]),
-        { provide: RssfeedService, useClass: FakeRssfeed },
+        FakeRssfeed,
+        { provide: RssfeedService, useExisting: FakeRssfeed },
         FakeDb,
         { provide: DbService, useExisting: FakeDb },
         { provide: SocialService, useClass: FakeSocial },
