@@ -39,7 +39,9 @@ export class NativeInAppBrowser extends InAppBrowser {
   }
 
   private listen(event: 'browserPageLoaded' | 'browserFinished', listener: () => void): void {
-    Browser.addListener(event as 'browserPageLoaded', listener).catch(() => undefined);
+    Browser.addListener(event as 'browserPageLoaded', listener).catch((error: unknown) =>
+      console.warn('browser events unavailable', event, error),
+    );
   }
 }
 

@@ -83,7 +83,7 @@ describe('DbService start-up reading', () => {
     expect(db.savedNews()).toEqual([a, b]);
   });
 
-  it('treats a failing store and an empty text as no value, quietly', async () => {
+  it('treats a failing store and an empty text as no value, telling the fan nothing', async () => {
     const store = new FakeKeyValueStore({ savedNews: '' });
     store.held = true;
     const { db, notices } = start(store);
@@ -93,7 +93,12 @@ describe('DbService start-up reading', () => {
     await settle();
     expect(db.savedNews()).toEqual([]);
     expect(db.firsTimeUsingApp).toBeUndefined();
-    expect(lines).toEqual(['Loading from DB...', 'There is no onboarding...', 'There is no saved info...']);
+    expect(lines).toEqual([
+      'Loading from DB...',
+      'store not read firsTimeUsingApp Error: store get failed',
+      'There is no onboarding...',
+      'There is no saved info...',
+    ]);
     expect(notices.shown).toEqual([]);
   });
 

@@ -58,11 +58,12 @@ export class DbService {
   /** The list in memory and the text the store holds for it, as last read or written. */
   private stored: StoredList | undefined;
 
-  /** The stored value of `key`; a store that fails to answer counts as no value. */
+  /** The stored value of `key`; a store that fails to answer counts as no value, with a warning. */
   async getString(key: string): Promise<string | undefined> {
     try {
       return (await this.store.get(key)) ?? undefined;
-    } catch {
+    } catch (error) {
+      console.warn('store not read', key, error);
       return undefined;
     }
   }
