@@ -4,7 +4,7 @@ import type { AxeResults, RunOptions } from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NewsItem } from '../src/app/services/news-item';
-import { launchBrowser, openPhone, sampleFeed, type Phone, type PhoneOptions } from './harness';
+import { hour, launchBrowser, openPhone, rss, sampleFeed, type Phone, type PhoneOptions } from './harness';
 
 const savedEntry: NewsItem = {
   title: 'Jandorra acerta a renovação de contrato do técnico até o fim da próxima temporada',
@@ -26,6 +26,13 @@ interface Screen {
 }
 
 const deck = (page: Page) => page.locator('app-home');
+const story = (name: string, ageHours: number) => ({
+  title: `Jandorra ${name}`,
+  link: `https://ge.globo.com/jandorra/${name.replaceAll(' ', '-')}.ghtml`,
+  ageMs: ageHours * hour,
+  description: `Sobre ${name}.`,
+});
+const lastVisit = [story('anuncia reforço', 20), story('treina com bola', 21), story('vende ingressos', 22)];
 const onCards = async (phone: Phone) => {
   await deck(phone.page).locator('#item0 .title').waitFor();
   await phone.page.waitForFunction(() => 'swiper' in (document.querySelector('swiper-container') ?? {}));
@@ -51,11 +58,13 @@ const screens: Screen[] = [
   {
     name: 'the deck offline',
     options: { feeds: { news: { body: sampleFeed('news'), delayMs: 30_000 } } },
-    // Started offline: a network cut while the toolkit's own code still loads fails that code.
+    // Started offline: a network cut while the toolkit's own code still loads fails that code, in the
+    // page before the reload, which is not the screen looked at.
     reach: async (phone) => {
       await deck(phone.page).locator('app-deck-status .skeleton').waitFor();
       await phone.setOffline(true);
       await phone.page.reload();
+      phone.pageErrors.length = 0;
       await deck(phone.page).locator('app-deck-status .retry').waitFor();
     },
   },
@@ -67,6 +76,21 @@ const screens: Screen[] = [
       await phone.page.reload();
       await deck(phone.page).locator('app-deck-status .over-cards').waitFor();
       await onCards(phone);
+    },
+  },
+  {
+    name: 'the kept deck with fresh news waiting',
+    options: { feeds: { news: rss(lastVisit) } },
+    // Back a day later: the reader moves on before the fresh deck comes, so it waits behind its button.
+    reach: async (phone) => {
+      await phone.keptDeck();
+      phone.feeds.news = { ...rss([story('vence o clássico', 1), ...lastVisit]), delayMs: 2000 };
+      await phone.page.reload();
+      await onCards(phone);
+      const next = deck(phone.page).getByRole('button', { name: 'Próxima notícia' });
+      await next.tap();
+      await next.tap();
+      await deck(phone.page).locator('app-deck-status .fresh-news').waitFor({ timeout: 10_000 });
     },
   },
   { name: 'the side menu', within: 'ion-menu', reach: openMenu },
