@@ -259,6 +259,14 @@ export class Phone {
     return usedSize;
   }
 
+  /** The position of the deck's current card, once its Swiper has set itself up. */
+  currentCard(): Promise<number> {
+    type Deck = HTMLElement & { swiper?: { activeIndex: number } };
+    return this.page.evaluate(
+      () => document.querySelector<Deck>('swiper-container')?.swiper?.activeIndex ?? 0,
+    );
+  }
+
   /** A finger swipe from right to left across the card, to the next card; resolves once the change completes. */
   async swipeToNext(position: number): Promise<void> {
     const changed = this.page.waitForEvent('console', {

@@ -115,8 +115,10 @@ async function swipeRun(browser: Browser, baseUrl: string) {
     await delay(2500);
     const picturesAtLoad = phone.pictures.total;
     phone.pictures.reset();
+    // The reader's first card stays on screen wherever the sort moved it: the swipes start from there.
+    const first = await phone.currentCard();
     const started = await phone.record();
-    for (let position = 0; position < swipes; position++) {
+    for (let position = first; position < first + swipes; position++) {
       await phone.swipeToNext(position);
       await delay(100);
     }
