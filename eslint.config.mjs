@@ -6,7 +6,18 @@ import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 export default tseslint.config(
-  { ignores: ['dist/', '.bench-*/', '.angular/', 'coverage/', 'android/', 'node_modules/', 'src/assets/'] },
+  {
+    ignores: [
+      'dist/',
+      '.bench-*/',
+      '.angular/',
+      'coverage/',
+      'android/',
+      'node_modules/',
+      'src/assets/',
+      'e2e/fixtures/',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],

@@ -21,6 +21,8 @@ export type HttpAnswer =
   /** A 301 to another address, which HttpURLConnection follows unless the scheme changes. */
   | { redirectTo: string }
   | 'offline'
+  /** The answer never comes, as from a server that never finishes the page. */
+  | 'never'
   /** The connection times out; the rejection comes at once, so tests need not sit out the time-out. */
   | 'timeout';
 
@@ -127,6 +129,14 @@ export class AndroidNative {
   /** Files under Directory.Cache, by path. */
   readonly cacheFiles = new Map<string, Buffer>();
   readonly cacheDirectories = new Set<string>();
+  /** Files under Directory.Data, by path: the app's own data, which the system never empties. */
+  readonly dataFiles = new Map<string, Buffer>();
+  readonly dataDirectories = new Set<string>();
+  /** When each file was last written, by path; one ms apart at least, so their order is known. */
+  private readonly writtenAt = new Map<string, number>();
+  private lastWrite = 0;
+  /** Every file write fails, as on a phone whose storage is full. */
+  failWrites = false;
   /** Answers of native HTTP by address; an address without one fails as an unknown host. */
   readonly http = new Map<string, HttpAnswer>();
   network: NetworkStatus = { connected: true, connectionType: 'wifi' };
@@ -363,82 +373,139 @@ export class AndroidNative {
         'SocketTimeoutException',
       );
     }
+    if (answer === 'never') return new Promise<never>(() => undefined);
     if (answer.delayMs) await delay(answer.delayMs);
     if (requestHeaders.some(([name, value]) => name.length + value.length > serverHeaderLimit))
       return androidResponse(url, { status: 431, body: 'Request Header Fields Too Large' }, 'text');
     return androidResponse(url, answer, String(options['responseType'] ?? 'text'));
   }
 
-  // Directory.Cache only: the app keeps nothing elsewhere.
+  /** The files and folders of a directory the app may use, by path. */
+  private folderOf(
+    options: Options,
+    methodName: string,
+  ): { files: Map<string, Buffer>; dirs: Set<string>; root: string; path: string } {
+    const directory = options['directory'];
+    const folder =
+      directory === 'CACHE'
+        ? { files: this.cacheFiles, dirs: this.cacheDirectories, root: 'cache' }
+        : directory === 'DATA'
+          ? { files: this.dataFiles, dirs: this.dataDirectories, root: 'files' }
+          : undefined;
+    // The cache for what can be rebuilt, the data directory for saved news' copies: nothing elsewhere.
+    if (!folder)
+      throw new Error(`${methodName} outside the cache and data directories: ${JSON.stringify(options)}`);
+    const path = String(options['path'] ?? '').replace(/^\/+|\/+$/g, '');
+    if (!path) throw new Rejection('Invalid path.', 'OS-PLUG-FILE-0006');
+    return { ...folder, path };
+  }
+
+  /** The WebView's address of a data file, as Capacitor.convertFileSrc makes it; undefined for any other. */
+  dataFileAt(pathname: string): Buffer | undefined {
+    const prefix = `/_capacitor_file_/data/user/0/${this.appId}/files/`;
+    return pathname.startsWith(prefix)
+      ? this.dataFiles.get(decodeURIComponent(pathname.slice(prefix.length)))
+      : undefined;
+  }
+
   private filesystem(): Record<string, Handler> {
-    const cachePath = (options: Options, methodName: string): string => {
-      if (options['directory'] !== 'CACHE')
-        throw new Error(`${methodName} outside the cache: ${JSON.stringify(options)}`);
-      const path = String(options['path'] ?? '').replace(/^\/+|\/+$/g, '');
-      if (!path) throw new Rejection('Invalid path.', 'OS-PLUG-FILE-0006');
-      return path;
-    };
-    const uri = (path: string) => `file:///data/user/0/${this.appId}/cache/${path}`;
+    const uri = (root: string, path: string) => `file:///data/user/0/${this.appId}/${root}/${path}`;
     const parent = (path: string) => path.split('/').slice(0, -1).join('/');
-    const missing = (methodName: string, path: string) =>
+    const missing = (methodName: string, root: string, path: string) =>
       new Rejection(
-        `'${methodName}' failed because file at '${uri(path)}' does not exist.`,
+        `'${methodName}' failed because file at '${uri(root, path)}' does not exist.`,
         'OS-PLUG-FILE-0008',
       );
+    const within = (path: string, folder: string) => path.startsWith(`${folder}/`);
     return {
       checkPermissions: () => ({ publicStorage: 'granted' }),
       requestPermissions: () => ({ publicStorage: 'granted' }),
       readFile: (options) => {
-        const path = cachePath(options, 'readFile');
-        const bytes = this.cacheFiles.get(path);
-        if (!bytes) throw missing('readFile', path);
+        const { files, root, path } = this.folderOf(options, 'readFile');
+        const bytes = files.get(path);
+        if (!bytes) throw missing('readFile', root, path);
         // Without an encoding the plugin reads bytes and hands them over as base64.
         return { data: options['encoding'] ? bytes.toString('utf8') : bytes.toString('base64') };
       },
       writeFile: (options) => {
-        const path = cachePath(options, 'writeFile');
+        const { files, dirs, root, path } = this.folderOf(options, 'writeFile');
+        if (this.failWrites)
+          throw new Rejection(
+            "'writeFile' failed with: ENOSPC (No space left on device)",
+            'OS-PLUG-FILE-0013',
+          );
         const folder = parent(path);
-        if (folder && !this.cacheDirectories.has(folder)) {
+        if (folder && !dirs.has(folder)) {
           if (!options['recursive'])
             throw new Rejection(
               'Missing parent directory – possibly recursive=false was passed or parent directory creation failed.',
               'OS-PLUG-FILE-0011',
             );
-          this.cacheDirectories.add(folder);
+          dirs.add(folder);
         }
         const text = String(options['data'] ?? '');
-        this.cacheFiles.set(
-          path,
-          options['encoding'] ? Buffer.from(text, 'utf8') : Buffer.from(text, 'base64'),
-        );
-        return { uri: uri(path) };
+        files.set(path, options['encoding'] ? Buffer.from(text, 'utf8') : Buffer.from(text, 'base64'));
+        this.lastWrite = Math.max(Date.now(), this.lastWrite + 1);
+        this.writtenAt.set(path, this.lastWrite);
+        return { uri: uri(root, path) };
       },
       deleteFile: (options) => {
-        const path = cachePath(options, 'deleteFile');
-        if (!this.cacheFiles.delete(path)) throw missing('deleteFile', path);
+        const { files, root, path } = this.folderOf(options, 'deleteFile');
+        if (!files.delete(path)) throw missing('deleteFile', root, path);
       },
       mkdir: (options) => {
-        const path = cachePath(options, 'mkdir');
-        if (this.cacheDirectories.has(path))
+        const { dirs, root, path } = this.folderOf(options, 'mkdir');
+        if (dirs.has(path))
           throw new Rejection(
-            `Directory at '${uri(path)}' already exists, cannot be overwritten.`,
+            `Directory at '${uri(root, path)}' already exists, cannot be overwritten.`,
             'OS-PLUG-FILE-0010',
           );
-        this.cacheDirectories.add(path);
+        dirs.add(path);
+      },
+      rmdir: (options) => {
+        const { files, dirs, root, path } = this.folderOf(options, 'rmdir');
+        if (!dirs.has(path)) throw missing('rmdir', root, path);
+        const inside = [...files.keys()].filter((file) => within(file, path));
+        if (inside.length && !options['recursive'])
+          throw new Rejection(
+            'Cannot delete directory with children; received recursive=false but directory has contents.',
+            'OS-PLUG-FILE-0012',
+          );
+        for (const file of inside) files.delete(file);
+        for (const dir of [...dirs]) if (dir === path || within(dir, path)) dirs.delete(dir);
+      },
+      readdir: (options) => {
+        const { files, dirs, root, path } = this.folderOf(options, 'readdir');
+        if (!dirs.has(path)) throw missing('readdir', root, path);
+        const children = [...files.entries()].filter(([file]) => parent(file) === path);
+        return {
+          files: children.map(([file, bytes]) => ({
+            name: file.split('/').pop(),
+            type: 'file',
+            size: bytes.length,
+            mtime: this.writtenAt.get(file) ?? 0,
+            ctime: this.writtenAt.get(file) ?? 0,
+            uri: uri(root, file),
+          })),
+        };
+      },
+      getUri: (options) => {
+        const { root, path } = this.folderOf(options, 'getUri');
+        return { uri: uri(root, path) };
       },
       stat: (options) => {
-        const path = cachePath(options, 'stat');
-        const bytes = this.cacheFiles.get(path);
-        const isDirectory = this.cacheDirectories.has(path);
-        if (!bytes && !isDirectory) throw missing('stat', path);
-        const time = Date.now();
+        const { files, dirs, root, path } = this.folderOf(options, 'stat');
+        const bytes = files.get(path);
+        const isDirectory = dirs.has(path);
+        if (!bytes && !isDirectory) throw missing('stat', root, path);
+        const time = this.writtenAt.get(path) ?? Date.now();
         return {
           name: path.split('/').pop(),
           type: isDirectory ? 'directory' : 'file',
           size: bytes?.length ?? 0,
           mtime: time,
           ctime: time,
-          uri: uri(path),
+          uri: uri(root, path),
         };
       },
     };

@@ -284,7 +284,13 @@ export async function openAndroidPhone(
   if (options.insets) await applyInsets(context, page, options.insets);
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
-    if (url.origin === localUrl) return fileResponse(route, url.pathname, inline ? script : null);
+    if (url.origin === localUrl) {
+      // Capacitor's local server hands out the app's own files under this path.
+      const dataFile = native.dataFileAt(url.pathname);
+      if (dataFile) return route.fulfill({ status: 200, body: dataFile });
+      if (url.pathname.startsWith('/_capacitor_file_/')) return route.fulfill({ status: 404, body: '' });
+      return fileResponse(route, url.pathname, inline ? script : null);
+    }
     phone.webRequests.push(`${route.request().resourceType()} ${url.href}`);
     return route.abort('blockedbyclient');
   });

@@ -7,7 +7,8 @@
  *   Feed requests are answered from `options.feeds` (default: the bundled sample feeds); every other
  *   outside request is refused, so remote pictures fail and the app's own fallbacks show.
  *   The app's service worker runs as in production: Chromium routes its requests through the same handler.
- *   `options.storage` pre-fills the key-value store (Capacitor Preferences keys).
+ *   `options.storage` pre-fills the key-value store (Capacitor Preferences keys). `options.pictures` answers
+ *   other sites' pictures while online (`pictureRequests` lists them).
  * - `Phone`: `page`, `consoleLines`, `events()` (analytics lines parsed), `feedRequests` (feed names in
  *   request order), `shares()` (navigator.share payloads), `opened()` (window.open calls), `stored(key)`,
  *   `swipe('left' | 'right')` and `tap(locator)` through CDP touch events (a tap goes where the element
@@ -47,6 +48,8 @@ export interface PhoneOptions {
   path?: string;
   /** The phone's text size, 1 for 100 %. */
   textSize?: number;
+  /** Pictures of other sites by address, answered while the phone is online; any other is refused. */
+  pictures?: Readonly<Record<string, Buffer>>;
 }
 
 export interface AnalyticsEvent {
@@ -260,6 +263,8 @@ function cacheRequest(request: {
 export class Phone {
   readonly consoleLines: string[] = [];
   readonly feedRequests: FeedName[] = [];
+  /** Requests of `options.pictures`, online or not, in order. */
+  readonly pictureRequests: string[] = [];
   readonly cspReports: string[] = [];
   /** Errors thrown in the page and not caught there. */
   readonly pageErrors: Error[] = [];
@@ -402,6 +407,12 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
           body: answer.body,
         })
         .catch(() => undefined);
+    }
+    const picture = options.pictures?.[url];
+    if (picture) {
+      phone.pictureRequests.push(url);
+      if (phone.offline) return route.abort('internetdisconnected');
+      return route.fulfill({ status: 200, contentType: 'image/jpeg', body: picture });
     }
     // Offline, the app's own files still load, as they do on a phone that has the app installed.
     if (new URL(url).origin === appOrigin) {

@@ -125,7 +125,7 @@ describe('the shipped web app', () => {
   afterAll(() => browser?.close());
 
   describe('as built', () => {
-    const workerScripts = ['ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js'];
+    const workerScripts = ['app-worker.js', 'ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js'];
 
     it("lets every script and style sheet of the bundler be cached for good, and the worker's own not", async () => {
       const names = readdirSync(buildDir).filter((name) => /\.(js|css)$/.test(name));

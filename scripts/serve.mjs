@@ -104,7 +104,7 @@ export async function contentNamedFiles(root) {
  * @returns {string}
  */
 function cacheControl(path, contentNamed) {
-  if (path === 'index.html' || path.startsWith('ngsw')) return 'no-cache';
+  if (path === 'index.html' || path === 'app-worker.js' || path.startsWith('ngsw')) return 'no-cache';
   return contentNamed.has(path) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
 }
 

@@ -41,8 +41,9 @@ export const appConfig: ApplicationConfig = {
     // main.ts starts the first navigation once the root view is up, in a task of its own.
     provideRouter(routes, withPreloading(LaterPreloading), withDisabledInitialNavigation()),
     // The installed web app opens offline; the Android app ships its files, and a worker there
-    // would keep serving the previous version's cache for a launch after each update.
-    provideServiceWorker('ngsw-worker.js'),
+    // would keep serving the previous version's cache for a launch after each update. The app's worker
+    // is Angular's with the saved news' pictures served from their own cache.
+    provideServiceWorker('app-worker.js'),
     {
       provide: SwRegistrationOptions,
       useFactory: () => ({

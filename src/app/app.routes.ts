@@ -16,6 +16,7 @@ export const routes: Routes = [
     path: 'savednews',
     loadComponent: () => import('./savednews/savednews.page').then((m) => m.SavednewsPage),
   },
+  { path: 'leitura', loadComponent: () => import('./reading/reading.page').then((m) => m.ReadingPage) },
   { path: 'sobre', loadComponent: () => import('./sobre/sobre.page').then((m) => m.SobrePage) },
   { path: '**', redirectTo: 'home' },
 ];

@@ -1,4 +1,5 @@
 import { Component, computed, inject, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,7 +9,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Clock } from '../platform/clock';
+import { NetworkStatus } from '../platform/network-status';
+import { SavedFiles } from '../platform/saved-files';
 import { DbService } from '../services/db.service';
+import { SavedCopiesService } from '../services/offline/saved-copies.service';
 import { SocialService } from '../services/social.service';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
 import { NewsPictureDirective } from '../shared/news-picture.directive';
@@ -46,6 +50,11 @@ export class SavednewsPage {
   private readonly social = inject(SocialService);
   private readonly analytics = inject(UsageAnalyticsService);
   private readonly now = inject(Clock).now;
+  private readonly copies = inject(SavedCopiesService);
+  private readonly network = inject(NetworkStatus);
+  private readonly router = inject(Router);
+  /** Only the device keeps copies: there every row has the line of its mark, so all rows stay as tall. */
+  protected readonly marksCopies = inject(SavedFiles).kept;
   private readonly removeTaps = new DoubleTapGuard();
   protected readonly place = inject(SavedListPlace);
 
@@ -62,7 +71,11 @@ export class SavednewsPage {
     return this.db
       .savedNews()
       .slice(start, end)
-      .map((item) => savedRow(item, now));
+      .map((item) => ({
+        ...savedRow(item, now),
+        picture: this.copies.pictureOf(item),
+        keptOffline: this.copies.isKept(item.link),
+      }));
   });
 
   protected readonly rowActions: readonly RowAction[] = [
@@ -79,6 +92,7 @@ export class SavednewsPage {
   constructor() {
     addIcons({ arrowBack });
     this.analytics.screenCreated('Minha Lista', 'MinhaLista');
+    this.copies.load();
   }
 
   /** "UI" for a tapped control of this screen. */
@@ -86,8 +100,12 @@ export class SavednewsPage {
     this.analytics.tapped(item);
   }
 
+  /** Online the entry's page opens; with no connection its kept copy, where it has one. */
   protected open(position: number, label: string): void {
-    this.social.openSavedNewsPage(position);
+    const link = this.db.savedNews()[position]?.link;
+    if (link && !this.network.connected() && this.copies.isKept(link)) {
+      void this.router.navigate(['/leitura'], { queryParams: { link } });
+    } else this.social.openSavedNewsPage(position);
     this.tapBtnUI(label);
   }
 

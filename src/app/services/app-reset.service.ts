@@ -3,6 +3,7 @@ import { FeedHttp } from '../platform/feed-http';
 import { feedUrls } from '../settings';
 import { DbService } from './db.service';
 import { KeptDeckService } from './kept-deck.service';
+import { SavedCopiesService } from './offline/saved-copies.service';
 
 /** The hidden reset's one home: everything the app keeps on the phone goes. */
 @Injectable({ providedIn: 'root' })
@@ -10,11 +11,16 @@ export class AppResetService {
   private readonly db = inject(DbService);
   private readonly keptDeck = inject(KeptDeckService);
   private readonly feedHttp = inject(FeedHttp);
+  private readonly copies = inject(SavedCopiesService);
 
-  /** Clears the store and forgets what was kept for the next start; the saved list on screen stays. */
+  /**
+   * Clears the store, forgets what was kept for the next start and removes the saved entries' copies; the
+   * saved list on screen stays.
+   */
   clearAll(): void {
     this.db.cleardb();
     this.keptDeck.forget();
     for (const url of Object.values(feedUrls)) void this.feedHttp.forget(url);
+    this.copies.forgetAll();
   }
 }

@@ -3,6 +3,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { type NoticeAction, Notices } from '../platform/notices';
 import { OneAtATime } from '../scheduling/one-at-a-time';
 import type { NewsItem } from './news-item';
+import { SavedCopiesService } from './offline/saved-copies.service';
 import { RssfeedService } from './rssfeed.service';
 import { SavedNewsFormatError, decodeSavedNews, encodeSavedNews } from './saved-news-codec';
 
@@ -35,6 +36,7 @@ export class DbService {
   private readonly store = inject(KeyValueStore);
   private readonly notices = inject(Notices);
   private readonly rssfeed = inject(RssfeedService);
+  private readonly copies = inject(SavedCopiesService);
 
   readonly textAdd = 'Esta notícia foi adicionada à sua lista.';
   readonly textRemove = 'Notícia removida da lista.';
@@ -128,7 +130,10 @@ export class DbService {
     if (added === 'unchanged') {
       this.showtoast(this.textValida);
       console.log('already in the list', item.link);
-    } else this.showtoast(added === 'stored' ? this.textAdd : this.textAddFailed);
+      return;
+    }
+    this.showtoast(added === 'stored' ? this.textAdd : this.textAddFailed);
+    if (added === 'stored') this.copies.keep(item);
   }
 
   /** `entry` is the one the user saw at the position, so a removal asked before reading ends removes nothing. */
@@ -146,6 +151,7 @@ export class DbService {
     if (removed === 'failed') return this.showtoast(this.textRemoveFailed);
     const taken = removal;
     if (!taken) return this.showtoast(this.textRemove);
+    this.copies.release(taken.entry);
     this.showtoast(this.textRemove, {
       label: this.textUndo,
       run: () => {
@@ -166,6 +172,7 @@ export class DbService {
       return list.toSpliced(Math.min(position, list.length), 0, entry);
     });
     if (undone === 'failed') this.showtoast(this.textAddFailed);
+    else this.copies.keep(entry);
   }
 
   /** Adds and removes wait for this, so the stored entries are in the list before it is written back. */

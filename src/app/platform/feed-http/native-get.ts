@@ -80,10 +80,11 @@ function redirectTarget(from: string, headers: ResponseHeaders, redirects: numbe
 }
 
 /**
- * The body's bytes, refused over `limitBytes` before they are decoded. Asked for an array buffer, the native
- * side hands over base64 text, broken into lines; for a JSON Content-Type it parses the body instead.
+ * The body as one line of base64, refused over `limitBytes` before anything reads it. Asked for an array
+ * buffer, the native side hands over base64 text, broken into lines; for a JSON Content-Type it parses the
+ * body instead.
  */
-export function bytesOf(data: unknown, limitBytes: number): Uint8Array {
+export function base64Body(data: unknown, limitBytes: number): string {
   if (typeof data !== 'string') throw new UnreadableFeedBody('body not handed over as bytes');
   // The size first, from the text as it came: stripping a huge body of its line breaks would cost as much
   // as reading it.
@@ -94,6 +95,15 @@ export function bytesOf(data: unknown, limitBytes: number): Uint8Array {
   if ((base64.length / 4) * 3 - padding > limitBytes) {
     throw new UnreadableFeedBody(`body over ${limitBytes} bytes`);
   }
+  return base64;
+}
+
+/** The body's bytes, refused over `limitBytes` before they are decoded. */
+export function bytesOf(data: unknown, limitBytes: number): Uint8Array {
+  return bytesOfBase64(base64Body(data, limitBytes));
+}
+
+export function bytesOfBase64(base64: string): Uint8Array {
   let binary: string;
   try {
     binary = atob(base64);
