@@ -2,7 +2,9 @@
 // Capacitor's bridge (the browser tests' scripted native side), the CPU slowed 4x as on a mid-range phone.
 // Figures: the longest task of the deck's thread while the copy is made, and how long the copy takes.
 import { readFileSync } from 'node:fs';
+import { createRequire as requireFrom } from 'node:module';
 import { join } from 'node:path';
+import type * as Esbuild from 'esbuild';
 import type { Browser } from 'playwright-core';
 import { openAndroidPhone } from '../e2e/android';
 import { chromiumPath, playwright, projectDir, quietBrowserFlags } from './browser-packages';
@@ -27,12 +29,17 @@ const largestFixture = [
   .map((name) => ({ name, body: readFileSync(join(fixtures, name)) }))
   .sort((a, b) => b.body.length - a.body.length)[0]!;
 
-/** The plain article inside 4.9 MB of a portal's chrome (menus, related links, comments): the largest page read. */
+/**
+ * The plain article inside 4.9 MB of a portal's comments, long paragraphs under few elements, so the page is
+ * read whole: the largest page the app reads (one of many small elements is refused by maxElemsToParse).
+ */
 function portalPage(): Buffer {
   const article = readFileSync(join(fixtures, 'plain.html'), 'utf8');
-  const block = `<nav><ul>${Array.from({ length: 20 }, (_, i) => `<li><a href="/secao/${i}">Seção ${i} do portal</a></li>`).join('')}</ul></nav><aside><p>Comentário de um leitor sobre o jogo, com opinião.</p></aside>\n`;
-  const chrome = block.repeat(Math.floor((4.9 * 1024 * 1024 - article.length) / block.length));
-  return Buffer.from(article.replace('<footer>', `${chrome}<footer>`));
+  const comment = `<aside class="comment"><p>${'Comentário de um leitor sobre o jogo, com a opinião dele sobre a escalação. '.repeat(20)}</p></aside>\n`;
+  const comments = comment.repeat(
+    Math.floor((4.9 * 1024 * 1024 - Buffer.byteLength(article)) / Buffer.byteLength(comment)),
+  );
+  return Buffer.from(article.replace('<footer>', `${comments}<footer>`));
 }
 
 const feed = `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0"><channel><title>Notícias</title><item><title>Jandorra vence o clássico</title><link>${link}</link><pubDate>${new Date().toUTCString()}</pubDate><description>O Jandorra venceu.</description></item></channel></rss>`;
@@ -40,6 +47,8 @@ const feed = `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0"><channel>
 interface Run {
   longestTaskMs: number;
   copyMs: number;
+  /** How much of the article the copy holds. */
+  fullText: string;
 }
 
 async function keepOnce(browser: Browser, page: Buffer): Promise<Run> {
@@ -71,7 +80,7 @@ async function keepOnce(browser: Browser, page: Buffer): Promise<Run> {
     await new Promise((r) => setTimeout(r, 20));
   const copyMs = Date.now() - startedAt;
   const kept = phone.consoleLines.find((line) => line.startsWith('saved copy '));
-  if (!kept?.endsWith(' kept')) throw new Error(`the copy was not made: ${kept}`);
+  if (!kept?.startsWith('saved copy kept ')) throw new Error(`the copy was not made: ${kept}`);
   const tasks = await phone.page.evaluate(
     (from) =>
       (window as unknown as { __longTasks: { startMs: number; durationMs: number }[] }).__longTasks.filter(
@@ -80,7 +89,57 @@ async function keepOnce(browser: Browser, page: Buffer): Promise<Run> {
     tappedAt,
   );
   await phone.close();
-  return { longestTaskMs: Math.max(0, ...tasks.map((task) => task.durationMs)), copyMs };
+  const unread = phone.consoleLines.find((line) => line.startsWith('saved article not read'));
+  if (unread) console.log(unread);
+  const fullText = kept.split(' ').at(-1) ?? '';
+  return { longestTaskMs: Math.max(0, ...tasks.map((task) => task.durationMs)), copyMs, fullText };
+}
+
+/**
+ * For comparison, the same read as a DOMParser document on the page's own thread, as it would run without the
+ * worker: the one task it takes.
+ */
+async function mainThreadReadMs(browser: Browser, page: Buffer): Promise<number> {
+  const esbuild = requireFrom(join(projectDir, 'package.json'))('esbuild') as typeof Esbuild;
+  const { outputFiles } = await esbuild.build({
+    stdin: {
+      contents: `import { Readability } from '@mozilla/readability';
+        globalThis.benchRead = (html, url) => {
+          const document = new DOMParser().parseFromString(html, 'text/html');
+          const base = document.createElement('base');
+          base.href = url;
+          document.head.prepend(base);
+          return new Readability(document, { maxElemsToParse: 30000 }).parse()?.content?.length ?? 0;
+        };`,
+      resolveDir: projectDir,
+    },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2022',
+  });
+  const tab = await browser.newPage();
+  try {
+    await tab.addScriptTag({ content: outputFiles[0]?.text ?? '' });
+    const cdp = await tab.context().newCDPSession(tab);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const times: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      times.push(
+        await tab.evaluate(
+          ({ html, url }) => {
+            const started = performance.now();
+            (globalThis as unknown as { benchRead(html: string, url: string): number }).benchRead(html, url);
+            return performance.now() - started;
+          },
+          { html: page.toString('utf8'), url: link },
+        ),
+      );
+    }
+    return median(times);
+  } finally {
+    await tab.close();
+  }
 }
 
 build('production', join(projectDir, 'dist/falcorne'));
@@ -102,8 +161,9 @@ try {
     const longest = Math.max(...measured.map((run) => run.longestTaskMs));
     const within = longest <= budgetMs;
     failed ||= !within;
+    const mainThreadMs = await mainThreadReadMs(browser, body);
     console.log(
-      `saved copy of ${name} at ${cpuSlowdown}x CPU: longest deck task ${longest.toFixed(0)} ms (budget ${budgetMs} ms, ${within ? 'ok' : 'OVER'}), copy made in ${median(measured.map((run) => run.copyMs)).toFixed(0)} ms (median of ${runs})`,
+      `saved copy of ${name} at ${cpuSlowdown}x CPU: longest deck task ${longest.toFixed(0)} ms (budget ${budgetMs} ms, ${within ? 'ok' : 'OVER'}), copy made in ${median(measured.map((run) => run.copyMs)).toFixed(0)} ms (median of ${runs}), article ${measured.map((run) => run.fullText).join('/')}; the same read on the deck's thread would be one task of ${mainThreadMs.toFixed(0)} ms`,
     );
   }
 } finally {
