@@ -16,12 +16,17 @@ describe('titleCase', () => {
     // Acronyms of two or three capitals stay, in a title that is not all in capitals.
     ['acronyms', 'treino no CT antes do jogo na TV', 'Treino No CT Antes Do Jogo Na TV'],
     ['acronyms with punctuation', 'o VAR, a CBF: (CT) "TV"', 'O VAR, A CBF: (CT) "TV"'],
-    ['one capital, or four', 'É O JOGO DO ANO para o SPFC', 'É O Jogo DO ANO Para O Spfc'],
+    ['one capital, or four', 'é o jogo do ANO para o SPFC', 'É O Jogo Do ANO Para O Spfc'],
     ['a word only partly in capitals', 'o VARzinho e a Cbf', 'O Varzinho E A Cbf'],
     ['accented acronyms', 'seleção da ÁSIA e EUA', 'Seleção Da Ásia E EUA'],
     // In a title all in capitals nothing tells an acronym from a shout.
     ['an all-capitals title', 'VAR ANULA GOL NO CT', 'Var Anula Gol No Ct'],
     ['an all-capitals title with figures', 'JANDORRA 3 X 1: VAR!', 'Jandorra 3 x 1: Var!'],
+    // Nor in a run of words in capitals that holds a longer word: a shout, up to a sentence's end.
+    ['a shouted opening', 'PAPO AO VIVO #212 | a virada no CT', 'Papo Ao Vivo #212 | A Virada No CT'],
+    ['a shout then a sentence', 'FIM DE JOGO! VAR anula gol', 'Fim De Jogo! VAR Anula Gol'],
+    ['a shout ended by a colon', 'URGENTE: CT fechado', 'Urgente: CT Fechado'],
+    ['acronyms side by side', 'o VAR e a CBF DA FPF', 'O VAR E A CBF DA FPF'],
     // Hashtags and handles stay as written, in any title.
     ['hashtags', 'é dia de #VamosJandorra e #jogo', 'É Dia De #VamosJandorra E #jogo'],
     ['handles', 'fala, @JandorraOficial e @tv_jandorra', 'Fala, @JandorraOficial E @tv_jandorra'],

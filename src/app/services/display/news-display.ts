@@ -11,23 +11,54 @@ const number = /^\d+$/u;
 const coreOf = (word: string | undefined): string =>
   word === undefined ? '' : (wordParts.exec(word)?.[2] ?? '');
 
+const inCapitals = (core: string) => /\p{L}/u.test(core) && !/\p{Ll}/u.test(core) && !tagOrHandle.test(core);
+const sentenceEnd = /[.:;!?…]/u;
+
+/**
+ * The places of the words shouted in capitals: a run of two or more words in capitals, one of them of four
+ * letters or more ("PAPO AO VIVO", "FIM DE JOGO!"). A run ends at a word that is not in capitals, or after
+ * one that ends a sentence.
+ */
+function shoutedWords(parts: readonly string[]): Set<number> {
+  const shouted = new Set<number>();
+  let run: number[] = [];
+  const endRun = () => {
+    const long = run.some((i) => (coreOf(parts[i]).match(/\p{L}/gu)?.length ?? 0) >= 4);
+    if (run.length >= 2 && long) for (const i of run) shouted.add(i);
+    run = [];
+  };
+  for (let i = 0; i < parts.length; i += 2) {
+    const [, , core = '', closing = ''] = wordParts.exec(parts[i] ?? '') ?? [];
+    if (!inCapitals(core)) {
+      endRun();
+      continue;
+    }
+    run.push(i);
+    if (sentenceEnd.test(closing)) endRun();
+  }
+  endRun();
+  return shouted;
+}
+
 /**
  * Upper-cases the first letter of every word and lower-cases the rest; words end at white space, and the
  * quote marks or brackets a word opens with are passed over. Some words stay as written: a hashtag or a
- * handle, and, unless the whole title is in capitals, an acronym of two or three capitals ("CT", "VAR").
- * An "x" between two numbers is a score's: "3 x 1".
+ * handle, and, unless the whole title or the words around it are in capitals, an acronym of two or three
+ * capitals ("CT", "VAR"). An "x" between two numbers is a score's: "3 x 1".
  */
 export function titleCase(title: string): string {
   // A title all in capitals says nothing about which of its words are acronyms.
   const allCapitals = !/\p{Ll}/u.test(title);
   // Words at even places, the white space between them at odd ones.
   const parts = title.split(/(\s+)/u);
+  // Nor does a run of words in capitals, as video titles and tweets open with.
+  const shouted = shoutedWords(parts);
   return parts
     .map((part, i) => {
       if (i % 2 === 1) return part;
       const [, opening = '', core = '', closing = ''] = wordParts.exec(part) ?? [];
       if (tagOrHandle.test(core)) return part;
-      if (!allCapitals && acronym.test(core)) return part;
+      if (!allCapitals && !shouted.has(i) && acronym.test(core)) return part;
       if (/^x$/iu.test(core) && number.test(coreOf(parts[i - 2])) && number.test(coreOf(parts[i + 2]))) {
         return `${opening}x${closing}`;
       }
