@@ -67,13 +67,27 @@ describe('the deck while it loads', () => {
   });
 
   it('shows a progress line under the header while the later feeds load over the cards, and drops it at the end', async () => {
-    const { phone, deck } = await open({ feeds: { ...slow('news', 800), ...slow('instagram', 2500) } });
+    const { phone, deck } = await open({ feeds: { ...slow('news', 1500), ...slow('instagram', 2500) } });
     const line = deck.getByRole('progressbar', { name: 'Carregando mais notícias' });
     await deck.locator('app-deck-status .skeleton').waitFor();
-    // No card yet: the placeholder says it, not the line.
-    expect(await line.count()).toBe(0);
+    // No card yet: the placeholder says it, not the line. Watched in the page until the line shows, so a
+    // busy machine's late read can neither miss the two together nor find the cards already in.
+    await deck.evaluate((home) => {
+      const has = (selector: string) => home.querySelector(selector) !== null;
+      const seen = { placeholder: has('app-deck-status .skeleton'), both: false };
+      const look = () => {
+        seen.both ||= has('app-deck-status .skeleton') && has('app-deck-progress [role=progressbar]');
+      };
+      look();
+      new MutationObserver(look).observe(home, { subtree: true, childList: true });
+      Object.assign(window, { __loading: seen });
+    });
 
     await line.waitFor();
+    expect(await phone.page.evaluate(() => (window as unknown as { __loading: unknown }).__loading)).toEqual({
+      placeholder: true,
+      both: false,
+    });
     expect(await deckCards(deck)).toBeGreaterThan(0);
     const header = await deck.locator('#deck-main > .deck-header').boundingBox();
     const box = await line.boundingBox();
