@@ -111,7 +111,11 @@ describe('moving the deck without a swipe', () => {
       phone.page.evaluate(() => {
         const element = document.activeElement as HTMLElement | null;
         const style = element && getComputedStyle(element);
-        const ring = style !== null && (style.outlineStyle !== 'none' || style.boxShadow !== 'none');
+        // On the control itself, or over what it holds.
+        const over = element && getComputedStyle(element, '::after');
+        const ring =
+          style !== null &&
+          (style.outlineStyle !== 'none' || style.boxShadow !== 'none' || over?.boxShadow !== 'none');
         const name = element?.id || element?.getAttribute('aria-label') || element?.textContent?.trim();
         return { name: name ?? '', ring };
       });
