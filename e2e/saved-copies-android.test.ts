@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { titleCase } from '../src/app/services/display/news-display';
-import { copyName } from '../src/app/services/offline/saved-copy-codec';
+import { copyName, encodeSavedCopy } from '../src/app/services/offline/saved-copy-codec';
 import { openAndroidPhone, type AndroidPhone } from './android';
 import type { HttpAnswer } from './android-native';
 import { afterOpening, launchBrowser } from './harness';
@@ -109,7 +109,7 @@ async function readCopy(phone: AndroidPhone, screen: Locator, title: string): Pr
   await rowOf(screen, title).getByRole('button', { name: 'Ler', exact: true }).click();
   const reading = phone.page.locator('app-reading');
   await reading.locator('.title').waitFor();
-  await reading.locator('.article, .missing').first().waitFor();
+  await reading.locator('.article, .description, .missing').first().waitFor();
   return reading;
 }
 
@@ -370,4 +370,56 @@ describe('saved articles kept for reading offline on Android', () => {
     }
     await phone.close();
   }, 60_000);
+
+  it('comes back from the reading screen to the place the list was left at, 40 rows down', async () => {
+    const entries = Array.from({ length: 60 }, (_, i) => ({
+      title: `Vídeo ${i + 1} do Jandorra`,
+      date: new Date(Date.now() - (i + 1) * 60_000).toUTCString(),
+      description: `Descrição do vídeo ${i + 1}`,
+      link: `https://youtube.example/watch?v=${i + 1}`,
+      image: '/assets/images/generic_jandorra_1.jpg',
+      category: 'youtube.com',
+    }));
+    const phone = await openAndroidPhone(browser, {
+      preferences: { savedNews: JSON.stringify(entries) },
+      network: { connected: false, connectionType: 'none' },
+    });
+    // A copy kept by an earlier save of entry 41: a post keeps its text only.
+    const kept = entries[40]!;
+    phone.native.dataDirectories.add('saved');
+    phone.native.dataFiles.set(
+      `saved/${copyName(kept.link)}.json`,
+      Buffer.from(
+        encodeSavedCopy({ link: kept.link, fullText: 'none', article: '', pictures: [], cover: false }),
+      ),
+    );
+    const screen = await openSavedList(phone);
+    const list = screen.locator('.saved-list');
+    const pitch = await screen
+      .locator('.saved-row')
+      .evaluateAll(([first, second]) => (second as HTMLElement).offsetTop - (first as HTMLElement).offsetTop);
+    await list.evaluate((element, top) => element.scrollTo({ top }), pitch * 40);
+    const row = rowOf(screen, kept.title);
+    await expect.poll(() => row.locator('.offline-mark').textContent()).toBe('Disponível offline');
+    // The row window re-measures the rows a scroll brings in: a place counts once it has held for a frame.
+    const placeOf = () =>
+      row.evaluate(
+        (element) =>
+          new Promise<number>((resolve) => {
+            const read = (last: number) => {
+              const top = element.getBoundingClientRect().top;
+              if (top === last) resolve(top);
+              else requestAnimationFrame(() => requestAnimationFrame(() => read(top)));
+            };
+            read(Number.NaN);
+          }),
+      );
+    const before = await placeOf();
+
+    const reading = await readCopy(phone, screen, kept.title);
+    expect(await reading.locator('.description').textContent()).toBe(kept.description);
+    await backToList(phone);
+    await expect.poll(placeOf).toBeCloseTo(before, 0);
+    await phone.close();
+  });
 });
