@@ -35,6 +35,17 @@ describe('titleCase', () => {
     // A score's "x" stays lower case between two numbers, and only there.
     ['a score', 'jandorra 3 x 1 rival (2 X 0)', 'Jandorra 3 x 1 Rival (2 x 0)'],
     ['no score', 'raio x do jogo, 3 x', 'Raio X Do Jogo, 3 X'],
+    // A lower-case "x" between two names is a match's, as the press writes it.
+    [
+      'a match',
+      'Jandorra x União Pirapora: (Jandorra x "Serrano")',
+      'Jandorra x União Pirapora: (Jandorra x "Serrano")',
+    ],
+    [
+      'a match in a shout',
+      'PRÉ-JOGO | Jandorra x Atlético, JANDORRA X ATLÉTICO',
+      'Pré-jogo | Jandorra x Atlético, Jandorra X Atlético',
+    ],
     ['a score written as one word', 'vitória por 3x1', 'Vitória Por 3x1'],
   ])('%s: %j becomes %j', (_name, input, expected) => expect(titleCase(input)).toBe(expected));
 });

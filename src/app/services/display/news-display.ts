@@ -7,9 +7,15 @@ const wordParts = /^(["'\p{Ps}\p{Pi}\p{Pf}]*)(.*?)([.,;:!?…"'\p{Pe}\p{Pi}\p{Pf
 const acronym = /^\p{Lu}{2,3}$/u;
 const tagOrHandle = /^[#@]/u;
 const number = /^\d+$/u;
+const properName = /^\p{Lu}/u;
 
 const coreOf = (word: string | undefined): string =>
   word === undefined ? '' : (wordParts.exec(word)?.[2] ?? '');
+
+/** Whether an "x" between `before` and `after` is a score's ("3 x 1") or, written in lower case, a match's. */
+const versus = (x: string, before: string, after: string): boolean =>
+  (number.test(before) && number.test(after)) ||
+  (x === 'x' && properName.test(before) && properName.test(after));
 
 const inCapitals = (core: string) => /\p{L}/u.test(core) && !/\p{Ll}/u.test(core) && !tagOrHandle.test(core);
 const sentenceEnd = /[.:;!?…]/u;
@@ -44,7 +50,8 @@ function shoutedWords(parts: readonly string[]): Set<number> {
  * Upper-cases the first letter of every word and lower-cases the rest; words end at white space, and the
  * quote marks or brackets a word opens with are passed over. Some words stay as written: a hashtag or a
  * handle, and, unless the whole title or the words around it are in capitals, an acronym of two or three
- * capitals ("CT", "VAR"). An "x" between two numbers is a score's: "3 x 1".
+ * capitals ("CT", "VAR"). An "x" between two numbers is a score's: "3 x 1"; a lower-case "x" between two
+ * names is a match's: "Jandorra x União".
  */
 export function titleCase(title: string): string {
   // A title all in capitals says nothing about which of its words are acronyms.
@@ -59,7 +66,7 @@ export function titleCase(title: string): string {
       const [, opening = '', core = '', closing = ''] = wordParts.exec(part) ?? [];
       if (tagOrHandle.test(core)) return part;
       if (!allCapitals && !shouted.has(i) && acronym.test(core)) return part;
-      if (/^x$/iu.test(core) && number.test(coreOf(parts[i - 2])) && number.test(coreOf(parts[i + 2]))) {
+      if (/^x$/iu.test(core) && versus(core, coreOf(parts[i - 2]), coreOf(parts[i + 2]))) {
         return `${opening}x${closing}`;
       }
       const [first = '', ...rest] = core + closing;
