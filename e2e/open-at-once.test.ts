@@ -169,4 +169,39 @@ describe('a returning reader', () => {
     expect(phone.pageErrors).toEqual([]);
     await phone.close();
   }, 45_000);
+
+  it('stays on a post of the kept deck when the connection comes back with nothing new', async () => {
+    const phone = await openPhone(browser, { storage: { firsTimeUsingApp: '1' }, feeds: feedsOf(yesterday) });
+    const kept = await phone.keptDeck();
+    await phone.setOffline(true);
+    await phone.page.reload();
+    const deck = phone.page.locator('app-home');
+    await expect.poll(() => deckCards(deck)).toBe(kept.items.length);
+    for (let index = 1; index <= 5; index++) await swipeTo(phone, deck, index);
+    // A post: the News step, which merges first and alone, does not bring it.
+    expect(kept.items[5]!.link).toContain('instagram.com');
+    const reading = titleCase(kept.items[5]!.title);
+
+    Object.assign(phone.feeds, feedsOf(yesterday, 800));
+    await phone.setOffline(false);
+    // Every title in the middle of the screen, until the chain behind the cards has ended.
+    const seen = new Set<string | null>();
+    await expect
+      .poll(
+        async () => {
+          seen.add(await titleOnScreen(phone));
+          return phone.feedRequests.includes('instagram') && (await progressLine(phone).count()) === 0;
+        },
+        { timeout: 15_000, interval: 50 },
+      )
+      .toBe(true);
+    expect([...seen]).toEqual([reading]);
+    expect(await deck.locator('.fresh-news').count()).toBe(0);
+    expect(await currentCard(deck)).toBe(5);
+    // The deck on screen is the fresh one now: the next swipe shows its sorted neighbour.
+    await swipeTo(phone, deck, 6);
+    expect(await titleOnScreen(phone)).toBe(titleCase(kept.items[6]!.title));
+    expect(phone.pageErrors).toEqual([]);
+    await phone.close();
+  }, 45_000);
 });

@@ -624,12 +624,17 @@ describe('RssfeedService behind the cards', () => {
     expect(service.sameDeck(fresh, service.allItemsArray())).toBe(true);
   });
 
-  it('takes over under the reader when the fresh deck brings no story the deck on screen lacks', async () => {
+  it('takes over under the reader once the fresh deck holds the stories on screen, and not before', async () => {
     await openKept();
     service.readerActs();
     const read = service.allItemsArray();
+    // Nothing new, but the News step alone lacks "o1", which may be the card being read.
     await answer('news', feed(item('o2', 'Mon, 22 Dec 2025 10:00:00 GMT'), item('n1', 'sem data')));
-    expect(ids(service.allItemsArray())).toEqual(['o2', 'n1']);
+    expect(service.allItemsArray()).toBe(read);
+    expect(service.freshWaiting()).toBe(0);
+    expect(service.keptDeckAt()).toBe(mergedAt);
+    await answer('youtube', feed(item('o1', 'Mon, 22 Dec 2025 09:00:00 GMT')));
+    expect(ids(service.allItemsArray())).toEqual(['o2', 'n1', 'o1']);
     expect(service.sameDeck(read, service.allItemsArray())).toBe(true);
     expect(service.freshWaiting()).toBe(0);
     expect(service.keptDeckAt()).toBeUndefined();

@@ -137,8 +137,9 @@ export class RssfeedService {
 
   /**
    * A chain the app starts by itself: the deck on screen stays until the News step merges. Then the fresh
-   * deck takes its place if the reader has not acted on it, or if it brings no story the reader lacks;
-   * otherwise it waits, counted by `freshWaiting`, until `showFreshDeck`.
+   * deck takes its place if the reader has not acted on it, or, under the card on screen, once it holds
+   * the same stories as the deck on screen; otherwise it waits, its stories the reader lacks counted by
+   * `freshWaiting`, until `showFreshDeck`.
    */
   fetchBehindCards(): void {
     this.startChain(false);
@@ -206,8 +207,11 @@ export class RssfeedService {
     if (this.following) return this.putOnScreen(deck);
     const undecided = this.heldBack() === null;
     if (undecided && (this.items().length === 0 || !this.readerActed)) return this.takeScreen(deck);
-    if (undecided && storiesNotOnScreen(this.items(), deck) === 0) {
-      // Nothing the reader lacks: the deck takes over under the card on screen.
+    const onScreen = this.items();
+    if (storiesNotOnScreen(onScreen, deck) === 0 && storiesNotOnScreen(deck, onScreen) === 0) {
+      // The same stories: the deck takes over under the card on screen. One that lacks some of them (the
+      // News step alone) waits, as the card being read may be one of those.
+      this.heldBack.set(null);
       this.keptShown.set(undefined);
       this.following = true;
       return this.putOnScreen(deck);
