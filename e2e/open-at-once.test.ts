@@ -138,6 +138,26 @@ describe('a returning reader', () => {
     await phone.close();
   }, 45_000);
 
+  it('keeps the card a keyboard reader has focused; the fresh stories wait behind the button', async () => {
+    const { phone, deck, status, kept } = await comeBack(3000);
+    await expect.poll(() => deckCards(deck)).toBe(kept.items.length);
+    const focused = () => phone.page.evaluate(() => document.activeElement?.id ?? '');
+    // Header, action bar, then the card.
+    await expect
+      .poll(async () => {
+        await phone.page.keyboard.press('Tab');
+        return focused();
+      })
+      .toBe('item0');
+    const reading = titleCase(kept.items[0]!.title);
+
+    await status.getByRole('button', { name: `${fresh} novas notícias` }).waitFor({ timeout: 6000 });
+    expect(await titleOnScreen(phone)).toBe(reading);
+    expect(await focused()).toBe('item0');
+    expect(phone.pageErrors).toEqual([]);
+    await phone.close();
+  });
+
   it('stays on card 6 of the kept deck when the connection comes back, and says again it is offline', async () => {
     const phone = await openPhone(browser, { storage: { firsTimeUsingApp: '1' }, feeds: feedsOf(yesterday) });
     const kept = await phone.keptDeck();

@@ -388,7 +388,10 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     this.rssfeed.fetchBehindCards();
   }
 
-  /** A finger on the deck: the reader is reading it, and fresh news waits for the reader to ask. */
+  /**
+   * A finger on the deck, or the focus on a card or a move: the reader is reading it, and fresh news waits for
+   * the reader to ask.
+   */
   protected deckTouched(): void {
     this.rssfeed.readerActs();
   }
