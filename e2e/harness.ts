@@ -18,7 +18,8 @@
  *   and restores it; `cacheText(name)` and `putCache(name, text)` read
  *   and write the app's cache store (IndexedDB), and `keptDeck()` waits for the deck the app keeps.
  * - `deckCards(deck)`, `currentCard(deck)` and `deckLinks(deck)` read the deck's Swiper, once it has set
- *   itself up; `animationsFinished(page)` waits until nothing moves.
+ *   itself up; `animationsFinished(page)` waits until nothing moves; `titleOnScreen(phone)` reads the card
+ *   the reader sees, `flips(phone)` counts the card changes reported.
  * - `rss(items)`: a tiny feed of the RSS-generating service, dated relative to the moment it is made.
  */
 import { readFileSync } from 'node:fs';
@@ -148,6 +149,17 @@ export async function deckLinks(deck: Locator): Promise<string[]> {
     .locator('swiper-container')
     .evaluate((element: Deck) => element.swiper.virtual.slides.flatMap((item) => item.link ?? []));
 }
+
+/** The title of the card in the middle of the screen: what the reader sees, whatever the deck thinks. */
+export function titleOnScreen(phone: Phone): Promise<string | null> {
+  return phone.page.evaluate(() => {
+    const hit = document.elementFromPoint(innerWidth / 2, innerHeight * 0.6);
+    return hit?.closest('app-news-card')?.querySelector('.title')?.textContent ?? null;
+  });
+}
+
+/** How many card changes the deck has reported ("Flip"). */
+export const flips = (phone: Phone): number => phone.events().filter((event) => event.name === 'Flip').length;
 
 /** Checks that `root` draws `count` icons, each from a symbol of the page's own icon set. */
 export async function expectIconsDrawn(root: Locator, count: number): Promise<void> {

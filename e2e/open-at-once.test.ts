@@ -5,10 +5,12 @@ import {
   currentCard,
   deckCards,
   deckLinks,
+  flips,
   hour,
   launchBrowser,
   openPhone,
   rss,
+  titleOnScreen,
   type FeedName,
   type FixtureItem,
   type Phone,
@@ -57,13 +59,6 @@ describe('a returning reader', () => {
   });
   afterAll(() => browser?.close());
 
-  /** The title of the card in the middle of the screen: what the reader sees, whatever the deck thinks. */
-  const titleOnScreen = (phone: Phone) =>
-    phone.page.evaluate(() => {
-      const hit = document.elementFromPoint(innerWidth / 2, innerHeight * 0.6);
-      return hit?.closest('app-news-card')?.querySelector('.title')?.textContent ?? null;
-    });
-  const flips = (phone: Phone) => phone.events().filter((event) => event.name === 'Flip').length;
   const progressLine = (phone: Phone) => phone.page.getByRole('progressbar');
 
   async function swipeTo(phone: Phone, deck: Locator, index: number) {

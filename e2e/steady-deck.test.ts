@@ -5,10 +5,12 @@ import {
   afterOpening,
   currentCard,
   deckCards,
+  flips,
   hour,
   launchBrowser,
   openPhone,
   rss,
+  titleOnScreen,
   type FixtureItem,
   type Phone,
 } from './harness';
@@ -54,17 +56,10 @@ describe('the card under the reader', () => {
   });
   afterAll(() => browser?.close());
 
-  /** The title of the card in the middle of the screen: what the reader sees, whatever the deck thinks. */
-  const titleOnScreen = (phone: Phone) =>
-    phone.page.evaluate(() => {
-      const hit = document.elementFromPoint(innerWidth / 2, innerHeight * 0.6);
-      return hit?.closest('app-news-card')?.querySelector('.title')?.textContent ?? null;
-    });
   const stripMoving = (deck: Locator) =>
     deck
       .locator('swiper-container')
       .evaluate((element) => (element as HTMLElement & { swiper: { animating: boolean } }).swiper.animating);
-  const flips = (phone: Phone) => phone.events().filter((event) => event.name === 'Flip').length;
 
   /** Swipes and waits until the change has completed: the deck stands on card `index`. */
   async function swipeTo(phone: Phone, deck: Locator, direction: 'left' | 'right', index: number) {
