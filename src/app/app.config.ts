@@ -2,7 +2,6 @@ import {
   ApplicationRef,
   type ApplicationConfig,
   inject,
-  isDevMode,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import {
@@ -13,11 +12,10 @@ import {
   withDisabledInitialNavigation,
   withPreloading,
 } from '@angular/router';
-import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { type Observable, first, race, switchMap, timer } from 'rxjs';
-import { IS_NATIVE } from './platform/is-native';
 import { provideIonic } from './platform/ionic';
+import { provideServiceWorker } from './platform/service-worker';
 import { LaterPreloading } from './shared/later-preloading';
 import { routes } from './app.routes';
 
@@ -40,16 +38,8 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: 'md' }),
     // main.ts starts the first navigation once the root view is up, in a task of its own.
     provideRouter(routes, withPreloading(LaterPreloading), withDisabledInitialNavigation()),
-    // The installed web app opens offline; the Android app ships its files, and a worker there
-    // would keep serving the previous version's cache for a launch after each update. The app's worker
-    // is Angular's with the saved news' pictures served from their own cache.
-    provideServiceWorker('app-worker.js'),
-    {
-      provide: SwRegistrationOptions,
-      useFactory: () => ({
-        enabled: !isDevMode() && !inject(IS_NATIVE),
-        registrationStrategy: afterTheStart,
-      }),
-    },
+    // The installed web app opens offline. The app's worker is Angular's with the saved news' pictures
+    // served from their own cache.
+    provideServiceWorker('app-worker.js', afterTheStart),
   ],
 };
