@@ -148,6 +148,34 @@ describe('the card under the reader', () => {
     },
   );
 
+  it('keeps the keyboard focus when a key move reaches the end of the deck', async () => {
+    const { phone, deck } = await open();
+    await expect.poll(() => deckCards(deck), { timeout: 10_000 }).toBe(all.length);
+    const last = all.length - 1;
+    const focused = () =>
+      phone.page.evaluate(() => document.activeElement?.id || document.activeElement?.textContent?.trim());
+    // The sort may have moved the first card on, with the reader on it.
+    const start = await currentCard(deck);
+    await deck.locator(`#item${start}`).focus();
+    for (let index = start + 1; index <= last; index++) {
+      const flipsBefore = flips(phone);
+      await phone.page.keyboard.press('ArrowRight');
+      await expect.poll(() => flips(phone)).toBe(flipsBefore + 1);
+      expect(await currentCard(deck)).toBe(index);
+      // The focus goes with the reader to the card coming in.
+      await expect.poll(focused).toBe(`item${index}`);
+    }
+
+    await phone.page.keyboard.press('ArrowRight');
+    await expect.poll(() => currentCard(deck)).toBe(all.length);
+    await expect.poll(focused).toBe('Atualizar');
+    // From there the keys still move the deck.
+    await phone.page.keyboard.press('ArrowLeft');
+    await expect.poll(() => currentCard(deck)).toBe(last);
+    expect(phone.pageErrors).toEqual([]);
+    await phone.close();
+  });
+
   it('shows the end of the deck one swipe after the last card, and refreshes from it', async () => {
     const { phone, deck } = await open();
     await expect.poll(() => deckCards(deck), { timeout: 10_000 }).toBe(all.length);

@@ -460,12 +460,11 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     const focusOnCard = deck.contains(this.document.activeElement);
     this.cardInReach.set(position);
     if (!focusOnCard) return;
-    afterNextRender(
-      () => deck.querySelector<HTMLElement>(`#item${position}`)?.focus({ preventScroll: true }),
-      {
-        injector: this.injector,
-      },
-    );
+    // The end of the deck is no card: its button takes the focus.
+    const target = this.atEnd(position) ? 'app-deck-end button' : `#item${position}`;
+    afterNextRender(() => deck.querySelector<HTMLElement>(target)?.focus({ preventScroll: true }), {
+      injector: this.injector,
+    });
   }
 
   /** After entry: a first-time user gets the swipe hint; the deck re-measures. */
