@@ -84,6 +84,23 @@ describe('moving the deck without a swipe', () => {
     await phone.close();
   });
 
+  it('makes each of three quick taps a card change of its own, with its flip', async () => {
+    const { phone, deck } = await open();
+    const next = button(deck, 'Próxima notícia');
+    for (let tap = 0; tap < 3; tap++) {
+      await phone.tap(next);
+      await phone.page.waitForTimeout(120);
+    }
+    await landedOn(phone, 3, 13);
+    expect(phone.consoleLines.filter((line) => line.startsWith('News Index:'))).toEqual([
+      'News Index:1/13',
+      'News Index:2/13',
+      'News Index:3/13',
+    ]);
+    expect(phone.events().filter((event) => event.name === 'Flip')).toHaveLength(3);
+    await phone.close();
+  });
+
   it('goes from the last card to the end of the deck, is unavailable there, and gone on an empty deck', async () => {
     const { phone, deck } = await open({ news: feedOf(['a primeira', 'a segunda']) });
     const next = button(deck, 'Próxima notícia');

@@ -404,6 +404,26 @@ describe('HomePage', () => {
       expect([button('Notícia anterior'), button('Próxima notícia')]).toEqual([undefined, undefined]);
     });
 
+    it('makes each of several quick taps a card change of its own, the one still sliding completed first', async () => {
+      await openDeck(feed(4));
+      // The first tap's move to card 1 is still sliding.
+      const swiper = deck().swiper;
+      if (swiper) swiper.activeIndex = 1;
+      deck().dispatchEvent(new CustomEvent('swipertransitionstart'));
+      log = [];
+      tap('Próxima notícia');
+      tap('Próxima notícia');
+      await fixture.whenStable();
+      expect(log.filter((line) => line === 'Flip news')).toHaveLength(3);
+      expect(consoleLines.filter((line) => line.startsWith('News Index:'))).toEqual([
+        'News Index:1/4',
+        'News Index:2/4',
+        'News Index:3/4',
+      ]);
+      // Card 2 was reached on the way: the onboarding flag is stored.
+      expect(log).toContain('setonBoardingStorage 1');
+    });
+
     it('changes cards without sliding under reduced motion', async () => {
       TestBed.overrideProvider(ReducedMotion, { useValue: { requested: () => true } });
       await openDeck(feed(3));

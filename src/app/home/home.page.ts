@@ -332,6 +332,9 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
       const swiper = this.swiper;
       const target = (swiper?.activeIndex ?? 0) + step;
       if (!attached || !swiper || target < 0 || target > this.items().length) return;
+      // A tap while the last move still slides completes that one first: each tap is a card change of its
+      // own, with its flip, as three quick swipes are.
+      if (this.changing) this.stripStops();
       swiper.slideTo(target, this.reducedMotion.requested() ? 0 : this.slideOpts.speed);
     });
   }
