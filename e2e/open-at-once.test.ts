@@ -85,7 +85,7 @@ describe('a returning reader', () => {
     const keptFirst = titleCase(kept.items[0]!.title);
     await expect.poll(() => titleOnScreen(phone), { timeout: 2500 }).toBe(keptFirst);
     // Asked for, not yet answered: the News step is still on its way.
-    expect(phone.feedRequests.slice(requests)).toEqual(['news']);
+    await expect.poll(() => phone.feedRequests.slice(requests)).toEqual(['news']);
     expect(await status.innerText()).toMatch(/^notícias de hoje às \d\d:\d\d$/);
     await expect(progressLine(phone).count()).resolves.toBe(1);
     // The kept deck is the last visit's: nothing on it is new.
