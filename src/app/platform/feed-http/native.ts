@@ -3,7 +3,7 @@ import type { CacheStore } from '../cache-store';
 import type { FeedHttpClient, TextRequest } from './definitions';
 import { decodeFeedBody } from './charset';
 import { feedBodyLimitBytes } from './limits';
-import { type NativeHttpClient, bytesOf, nativeGet, withinDeadline } from './native-get';
+import { type NativeAnswer, type NativeHttpClient, bytesOf, nativeGet, withinDeadline } from './native-get';
 import {
   type KeptNames,
   type KeptValidators,
@@ -70,7 +70,7 @@ export class NativeFeedHttp implements FeedHttpClient {
     signal: AbortSignal,
     endsAt: number,
   ): Promise<string | null> {
-    let answer: Awaited<ReturnType<typeof nativeGet>>;
+    let answer: NativeAnswer;
     try {
       answer = await nativeGet(this.http, feedUrl, {
         headers: (to) => conditionalHeaders(kept, to),
