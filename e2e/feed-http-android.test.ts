@@ -111,6 +111,8 @@ describe('feeds through native HTTP on Android', () => {
   it('loads the fresh feed when the host refuses the validators it gave, and keeps the new ones', async () => {
     const phone = await openAndroidPhone(browser, { http: { news: edition(1, '"v1"'), youtube: 'offline' } });
     await expect.poll(() => shownDescription(phone)).toBe('Edição 1');
+    // The validators are written after the body: the next start sends them once both are kept.
+    await expect.poll(() => keptFeedFiles(phone)).toHaveLength(2);
     phone.native.http.set(feedUrls.news, { status: 400, body: 'Bad Request' });
     const fresh = edition(2, '"v2"');
     // The host takes the request again once it comes without validators.
