@@ -185,6 +185,24 @@ export async function animationsFinished(page: Page): Promise<void> {
 }
 
 /**
+ * An element's top once it has held still for a frame: a row window re-measures the rows a scroll brings
+ * in, which moves them.
+ */
+export function heldTop(element: Locator): Promise<number> {
+  return element.evaluate(
+    (measured) =>
+      new Promise<number>((resolve) => {
+        const read = (last: number) => {
+          const top = measured.getBoundingClientRect().top;
+          if (top === last) resolve(top);
+          else requestAnimationFrame(() => requestAnimationFrame(() => read(top)));
+        };
+        read(Number.NaN);
+      }),
+  );
+}
+
+/**
  * Waits out the second after a share or an opening in which the app takes another one for part of the same
  * burst of taps, and ignores it; for tests that open one page after another.
  */

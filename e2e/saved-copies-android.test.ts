@@ -5,7 +5,7 @@ import { titleCase } from '../src/app/services/display/news-display';
 import { copyName, encodeSavedCopy } from '../src/app/services/offline/saved-copy-codec';
 import { openAndroidPhone, type AndroidPhone } from './android';
 import type { HttpAnswer } from './android-native';
-import { afterOpening, launchBrowser } from './harness';
+import { afterOpening, heldTop, launchBrowser } from './harness';
 
 const page = (name: string) => readFileSync(new URL(`./fixtures/articles/${name}`, import.meta.url));
 const picture = (n: number) =>
@@ -401,19 +401,7 @@ describe('saved articles kept for reading offline on Android', () => {
     await list.evaluate((element, top) => element.scrollTo({ top }), pitch * 40);
     const row = rowOf(screen, kept.title);
     await expect.poll(() => row.locator('.offline-mark').textContent()).toBe('Disponível offline');
-    // The row window re-measures the rows a scroll brings in: a place counts once it has held for a frame.
-    const placeOf = () =>
-      row.evaluate(
-        (element) =>
-          new Promise<number>((resolve) => {
-            const read = (last: number) => {
-              const top = element.getBoundingClientRect().top;
-              if (top === last) resolve(top);
-              else requestAnimationFrame(() => requestAnimationFrame(() => read(top)));
-            };
-            read(Number.NaN);
-          }),
-      );
+    const placeOf = () => heldTop(row);
     const before = await placeOf();
 
     const reading = await readCopy(phone, screen, kept.title);

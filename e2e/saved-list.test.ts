@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NewsItem } from '../src/app/services/news-item';
 import { titleCase } from '../src/app/services/display/news-display';
 import { encodeSavedNews } from '../src/app/services/saved-news-codec';
-import { afterOpening, launchBrowser, openPhone, type Phone } from './harness';
+import { afterOpening, heldTop, launchBrowser, openPhone, type Phone } from './harness';
 
 const savedAt = Date.now();
 const saved = (n: number): NewsItem => ({
@@ -194,21 +194,7 @@ describe('saved list screen', () => {
     await screen.locator('.saved-list').evaluate((element, top) => element.scrollTo({ top }), rowPitch * 150);
     await rowOf(screen, 151).waitFor();
     const placeOf = (row: Locator) => row.evaluate((element) => element.getBoundingClientRect().top);
-    // The row window re-measures the rows a scroll brings in, which moves them: the place counts once it
-    // has held for a frame.
-    const heldPlaceOf = (row: Locator) =>
-      row.evaluate(
-        (element) =>
-          new Promise<number>((resolve) => {
-            const read = (last: number) => {
-              const top = element.getBoundingClientRect().top;
-              if (top === last) resolve(top);
-              else requestAnimationFrame(() => requestAnimationFrame(() => read(top)));
-            };
-            read(Number.NaN);
-          }),
-      );
-    const before = await heldPlaceOf(rowOf(screen, 151));
+    const before = await heldTop(rowOf(screen, 151));
 
     await screen.getByRole('button', { name: 'Voltar' }).click();
     await screen.waitFor({ state: 'detached' });
