@@ -1,6 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { CapacitorHttp } from '@capacitor/core';
-import { type NativeHttpClient, base64Body, nativeGet, withinDeadline } from './feed-http/native-get';
+import {
+  type NativeHttpClient,
+  base64Body,
+  nativeGet,
+  succeeded,
+  withinDeadline,
+} from './feed-http/native-get';
 import { headerValue } from './feed-http/validators';
 import { IS_NATIVE } from './is-native';
 
@@ -44,8 +50,7 @@ export class NativePageHttp extends PageHttp {
   getBytes(firstUrl: string, { timeoutMs, limitBytes, signal }: PageRequest): Promise<PageAnswer> {
     return withinDeadline(timeoutMs, signal, async (deadline, endsAt) => {
       const { url, response } = await nativeGet(this.http, firstUrl, { signal: deadline, endsAt });
-      if (response.status < 200 || response.status > 299)
-        throw new Error(`HTTP ${response.status} for ${url}`);
+      if (!succeeded(response)) throw new Error(`HTTP ${response.status} for ${url}`);
       const contentType = headerValue(response.headers, 'Content-Type');
       return { url, base64: base64Body(response.data, limitBytes), contentType };
     });

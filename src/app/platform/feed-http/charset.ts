@@ -62,7 +62,10 @@ export function windows1252CodePoint(code: number): number {
 }
 
 /** Whether the platform's decoder reads windows-1252 as browsers' do, a whole feed in one fast call. */
-const platformReadsWindows1252 = () => new TextDecoder('windows-1252').decode(Uint8Array.of(0x80)) === '€';
+let readsWindows1252: boolean | undefined;
+// Asked once, at the first such decode: the answer never changes while the app runs.
+const platformReadsWindows1252 = () =>
+  (readsWindows1252 ??= new TextDecoder('windows-1252').decode(Uint8Array.of(0x80)) === '€');
 
 /** Windows-1252 by hand: some runtimes' decoders (Node's among them) read it as latin-1. */
 function decodeWindows1252(bytes: Uint8Array): string {

@@ -26,6 +26,10 @@ export interface NativeAnswer {
   readonly response: HttpResponse;
 }
 
+/** Whether an answer is a success (2xx). */
+export const succeeded = (response: HttpResponse): boolean =>
+  response.status >= 200 && response.status <= 299;
+
 /**
  * A GET through the device's HTTP client, which does not depend on the host's cross-origin headers, with
  * the web's limits kept here: the native call can be neither cut off nor capped, so its answer is ignored

@@ -3,7 +3,14 @@ import type { CacheStore } from '../cache-store';
 import type { FeedHttpClient, TextRequest } from './definitions';
 import { decodeFeedBody } from './charset';
 import { feedBodyLimitBytes } from './limits';
-import { type NativeAnswer, type NativeHttpClient, bytesOf, nativeGet, withinDeadline } from './native-get';
+import {
+  type NativeAnswer,
+  type NativeHttpClient,
+  bytesOf,
+  nativeGet,
+  succeeded,
+  withinDeadline,
+} from './native-get';
 import {
   type KeptNames,
   type KeptValidators,
@@ -18,8 +25,6 @@ import {
 } from './validators';
 
 export type { NativeHttpClient } from './native-get';
-
-const succeeded = (response: HttpResponse) => response.status >= 200 && response.status <= 299;
 
 /**
  * Feeds through the device's HTTP client, which does not depend on the feed host's cross-origin headers.
