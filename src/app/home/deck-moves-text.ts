@@ -5,7 +5,7 @@ export const nextLabel = 'Próxima notícia';
 
 /** The card at 0-based `position` of a deck of `count`: "Notícia 3 de 42". */
 export function cardLabel(position: number, count: number): string {
-  return `Notícia ${position + 1} de ${count}`;
+  return `Notícia ${positionText(position, count)}`;
 }
 
 /** The position shown between the moves: "3 de 42". */

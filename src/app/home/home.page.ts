@@ -23,7 +23,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import type { SwiperContainer } from 'swiper/element';
 import { Analytics } from '../platform/analytics';
-import { Clock } from '../platform/clock';
 import { ReducedMotion } from '../platform/reduced-motion';
 import { NetworkStatus } from '../platform/network-status';
 import { AnimationsService } from '../services/animations.service';
@@ -32,7 +31,7 @@ import { DbService } from '../services/db.service';
 import type { NewsItem } from '../services/news-item';
 import { RssfeedService } from '../services/rssfeed.service';
 import { SocialService } from '../services/social.service';
-import { newsView } from '../services/display/news-view';
+import { newsTitle } from '../services/display/news-view';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
 import { loadOnce } from '../scheduling/load-once';
 import { nextRender } from '../scheduling/next-render';
@@ -96,7 +95,6 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   private readonly menu = inject(MenuController);
   private readonly idle = inject(IdleTasks);
   private readonly document = inject(DOCUMENT);
-  private readonly now = inject(Clock).now;
   private readonly reducedMotion = inject(ReducedMotion);
   private readonly network = inject(NetworkStatus);
   private readonly deck = viewChild.required<ElementRef<SwiperContainer>>('deck');
@@ -171,10 +169,11 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   protected readonly cardLabel = cardLabel;
   protected readonly endOfDeckText = endOfDeckText;
   /** Shown between the moves; the end of the deck is no card, and has none. */
-  protected readonly position = computed(() => {
-    const count = this.items().length;
-    return this.cardInReach() < count ? positionText(this.cardInReach(), count) : '';
-  });
+  /** Whether a card is within reach: not an empty deck, nor the end of the deck. */
+  private readonly cardReachable = computed(() => this.cardInReach() < this.items().length);
+  protected readonly position = computed(() =>
+    this.cardReachable() ? positionText(this.cardInReach(), this.items().length) : '',
+  );
   protected readonly canGoBack = computed(() => this.items().length > 0 && this.currentSlideIndex() > 0);
   // The last card leads on to the end of the deck.
   protected readonly canGoForward = computed(() => this.currentSlideIndex() < this.items().length);
@@ -351,7 +350,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
    * (an empty deck, the end of the deck).
    */
   protected available(action: CardAction): boolean {
-    return !action.needsCard || this.cardInReach() < this.items().length;
+    return !action.needsCard || this.cardReachable();
   }
 
   // An unavailable action does nothing, but its tap is still reported.
@@ -449,8 +448,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   private announceMove(position: number): void {
     const items = this.items();
     const item = items[position];
-    if (item)
-      this.announcement.set(moveAnnouncement(position, items.length, newsView(item, this.now()).title));
+    if (item) this.announcement.set(moveAnnouncement(position, items.length, newsTitle(item)));
   }
 
   /**

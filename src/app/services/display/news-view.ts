@@ -37,6 +37,9 @@ function textsOf(item: NewsItem): ShownTexts {
   return texts;
 }
 
+/** The title `item` is shown with, as its card shows it. */
+export const newsTitle = (item: NewsItem): string => textsOf(item).title;
+
 /** The view of `item` seen at `nowMs`. The item itself, as stored, stays untouched. */
 export function newsView(item: NewsItem, nowMs: number): NewsView {
   const age = relativeAge(parseRfc822(item.date), nowMs);
