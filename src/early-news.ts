@@ -8,10 +8,6 @@ import { keptDeckName } from './app/services/kept-deck-codec';
 import { settings } from './app/settings';
 
 if (!inNativeShell()) {
-  requestEarly(
-    new WebFeedHttp(globalThis.fetch.bind(globalThis)),
-    settings.RssNewsUrl,
-    settings.feedTimeoutMs,
-  );
+  requestEarly(new WebFeedHttp(), settings.RssNewsUrl, settings.feedTimeoutMs);
   readEarly(globalThis.indexedDB, keptDeckName);
 }

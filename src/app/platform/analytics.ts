@@ -1,16 +1,13 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { settings, type FirebaseWebConfig } from '../settings';
-import { IS_NATIVE } from './is-native';
+import { nativeOrWeb } from './is-native';
 
 export type AnalyticsParams = Readonly<Record<string, string>>;
 /** Delivers one event to the analytics service. */
 export type AnalyticsSend = (name: string, params: AnalyticsParams) => Promise<void>;
 
 /** The analytics service. Fire-and-forget: a failing event never delays or breaks the action that sent it. */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => (inject(IS_NATIVE) ? new NativeAnalytics() : new WebAnalytics(settings.firebase)),
-})
+@Injectable({ providedIn: 'root', useFactory: () => nativeOrWeb(NativeAnalytics, WebAnalytics) })
 export abstract class Analytics {
   abstract logEvent(name: string, params: AnalyticsParams): void;
   /** Lets a web analytics SDK load; called once the first card has shown, so it never slows the first paint. */
@@ -76,7 +73,7 @@ export class WebAnalytics extends QueuedAnalytics {
   private readonly activateWeb: () => void;
 
   constructor(
-    firebase: FirebaseWebConfig | null,
+    firebase: FirebaseWebConfig | null = settings.firebase,
     web: (config: FirebaseWebConfig) => Promise<AnalyticsSend> = webFirebaseSend,
   ) {
     let activate = (): void => undefined;

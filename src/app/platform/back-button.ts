@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { IS_NATIVE } from './is-native';
+import { nativeOrWeb } from './is-native';
 
 /** The screens over the deck, as the router outlet holds them. */
 export interface ScreenStack {
@@ -9,13 +9,7 @@ export interface ScreenStack {
 }
 
 /** The back button: Android's hardware button on a device, the browser's on the web. */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () =>
-    inject(IS_NATIVE)
-      ? new HardwareBackButton(inject(Platform))
-      : new BrowserBackButton(inject(DOCUMENT).defaultView),
-})
+@Injectable({ providedIn: 'root', useFactory: () => nativeOrWeb(HardwareBackButton, BrowserBackButton) })
 export abstract class BackButton {
   /**
    * A screen over the deck goes back to the deck first, even with the deck's side menu left open under it.
@@ -36,7 +30,7 @@ const screensBeforeTheMenu = 99.5;
 const afterEverythingElse = -1;
 
 export class HardwareBackButton extends BackButton {
-  constructor(private readonly ionicPlatform: Platform) {
+  constructor(private readonly ionicPlatform: Platform = inject(Platform)) {
     super();
   }
 
@@ -67,7 +61,7 @@ export class HardwareBackButton extends BackButton {
  * means takes the entry back out.
  */
 export class BrowserBackButton extends BackButton {
-  constructor(private readonly window: Window | null) {
+  constructor(private readonly window: Window | null = inject(DOCUMENT).defaultView) {
     super();
   }
 

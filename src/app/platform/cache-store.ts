@@ -2,7 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { type UseStore, createStore, del, get, set } from 'idb-keyval';
 import { cacheDatabase } from './early-cache-read';
-import { IS_NATIVE } from './is-native';
+import { nativeOrWeb } from './is-native';
 
 /** A text written a piece at a time: nothing of it is stored until it is committed whole. */
 export interface CacheDraft {
@@ -38,11 +38,7 @@ async function inStore<T>(what: string, call: () => Promise<T>): Promise<T> {
  * cannot be read is an empty one, and a failed write leaves the old text or none; both say so as a
  * warning. A fault of the app's own is no such failure, and rejects.
  */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () =>
-    inject(IS_NATIVE) ? new DeviceCacheStore() : new BrowserCacheStore(inject(DOCUMENT).defaultView),
-})
+@Injectable({ providedIn: 'root', useFactory: () => nativeOrWeb(DeviceCacheStore, BrowserCacheStore) })
 export abstract class CacheStore {
   /** The text stored under `name`, or null when there is none or it cannot be read. */
   async read(name: string): Promise<string | null> {
@@ -156,7 +152,7 @@ export class DeviceCacheStore extends CacheStore {
 export class BrowserCacheStore extends CacheStore {
   private database: UseStore | undefined;
 
-  constructor(private readonly window: (Window & typeof globalThis) | null) {
+  constructor(private readonly window: (Window & typeof globalThis) | null = inject(DOCUMENT).defaultView) {
     super();
   }
 

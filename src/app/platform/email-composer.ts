@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { IS_NATIVE } from './is-native';
+import { nativeOrWeb } from './is-native';
 
 export interface EmailDraft {
   to: string;
@@ -8,11 +8,7 @@ export interface EmailDraft {
 }
 
 /** The phone's e-mail composer; the composed mail then belongs to the user. Never rejects. */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () =>
-    inject(IS_NATIVE) ? new NativeEmailComposer() : new WebEmailComposer(inject(DOCUMENT).defaultView),
-})
+@Injectable({ providedIn: 'root', useFactory: () => nativeOrWeb(NativeEmailComposer, WebEmailComposer) })
 export abstract class EmailComposer {
   abstract open(draft: EmailDraft): Promise<void>;
 }
@@ -36,7 +32,7 @@ export class NativeEmailComposer extends EmailComposer {
 
 /** Hands the draft to the system's mail client through a `mailto:` address. */
 export class WebEmailComposer extends EmailComposer {
-  constructor(private readonly window: Pick<Window, 'open'> | null) {
+  constructor(private readonly window: Pick<Window, 'open'> | null = inject(DOCUMENT).defaultView) {
     super();
   }
 

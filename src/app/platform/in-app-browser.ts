@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Browser } from '@capacitor/browser';
-import { IS_NATIVE } from './is-native';
+import { nativeOrWeb } from './is-native';
 
 export interface BrowserOptions {
   toolbarColor: string;
@@ -8,11 +8,7 @@ export interface BrowserOptions {
 }
 
 /** The in-app browser that opens pages over the app. Never rejects. */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () =>
-    inject(IS_NATIVE) ? new NativeInAppBrowser() : new WebInAppBrowser(inject(DOCUMENT).defaultView),
-})
+@Injectable({ providedIn: 'root', useFactory: () => nativeOrWeb(NativeInAppBrowser, WebInAppBrowser) })
 export abstract class InAppBrowser {
   abstract open(url: string, options: BrowserOptions): Promise<void>;
   /** Calls `listener` each time a page has loaded. */
@@ -47,7 +43,7 @@ export class NativeInAppBrowser extends InAppBrowser {
 
 /** A new browser tab; the web cannot see its pages load or the tab close, so those events never come. */
 export class WebInAppBrowser extends InAppBrowser {
-  constructor(private readonly window: Pick<Window, 'open'> | null) {
+  constructor(private readonly window: Pick<Window, 'open'> | null = inject(DOCUMENT).defaultView) {
     super();
   }
 

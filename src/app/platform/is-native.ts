@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 /**
@@ -9,3 +9,14 @@ export const IS_NATIVE = new InjectionToken<boolean>('IS_NATIVE', {
   providedIn: 'root',
   factory: () => Capacitor.isNativePlatform(),
 });
+
+/** A side of a platform wrapper, built with no arguments: it injects what it needs. */
+type Side<T> = new () => T;
+
+/**
+ * The side of a platform wrapper for this platform: its native side in the native shell, else its web side.
+ * Only the side picked is built, in the injection context.
+ */
+export function nativeOrWeb<N, W>(native: Side<N>, web: Side<W>): N | W {
+  return inject(IS_NATIVE) ? new native() : new web();
+}

@@ -1,16 +1,12 @@
 import { DOCUMENT, Injectable, type Signal, inject, signal } from '@angular/core';
 import { type ConnectionStatus, Network, type NetworkPlugin } from '@capacitor/network';
-import { IS_NATIVE } from './is-native';
+import { nativeOrWeb } from './is-native';
 
 /**
  * Whether the device reports a connection. Until it has answered, the app assumes one: a device that
  * cannot tell must not stop the app from trying.
  */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () =>
-    inject(IS_NATIVE) ? new DeviceNetworkStatus() : new BrowserNetworkStatus(inject(DOCUMENT).defaultView),
-})
+@Injectable({ providedIn: 'root', useFactory: () => nativeOrWeb(DeviceNetworkStatus, BrowserNetworkStatus) })
 export abstract class NetworkStatus {
   private readonly reported = signal(true);
   /** True unless the device reports no connection. */
@@ -47,7 +43,7 @@ export class DeviceNetworkStatus extends NetworkStatus {
 
 /** The browser's `navigator.onLine` and its online and offline events. */
 export class BrowserNetworkStatus extends NetworkStatus {
-  constructor(window: Window | null) {
+  constructor(window: Window | null = inject(DOCUMENT).defaultView) {
     super();
     if (!window) return;
     this.report(window.navigator.onLine !== false);

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { CapacitorHttp } from '@capacitor/core';
 import {
   type NativeHttpClient,
@@ -8,7 +8,7 @@ import {
   withinDeadline,
 } from './feed-http/native-get';
 import { headerValue } from './feed-http/validators';
-import { IS_NATIVE } from './is-native';
+import { nativeOrWeb } from './is-native';
 
 export interface PageRequest {
   /** The whole request's deadline, redirects and body included. */
@@ -29,10 +29,7 @@ export interface PageAnswer {
  * GET of another site's page or picture, kept to read offline. Only the device can: a browser may not read
  * other sites' pages, their servers do not allow it, so the web side (`reads` false) rejects every request.
  */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => (inject(IS_NATIVE) ? new NativePageHttp(CapacitorHttp) : new NoPageHttp()),
-})
+@Injectable({ providedIn: 'root', useFactory: () => nativeOrWeb(NativePageHttp, NoPageHttp) })
 export abstract class PageHttp {
   abstract readonly reads: boolean;
   /** Rejects on a network error, a non-2xx status, a time-out, an abort, or a body over the limit. */
@@ -43,7 +40,7 @@ export abstract class PageHttp {
 export class NativePageHttp extends PageHttp {
   readonly reads = true;
 
-  constructor(private readonly http: NativeHttpClient) {
+  constructor(private readonly http: NativeHttpClient = CapacitorHttp) {
     super();
   }
 

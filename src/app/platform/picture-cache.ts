@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { IS_NATIVE } from './is-native';
+import { nativeOrWeb } from './is-native';
 
 /** The cache the app's service worker shows saved news' pictures from (see src/app-worker.js). */
 export const savedPicturesCache = 'falcorne-saved-pictures';
@@ -12,11 +12,7 @@ const keepTimeoutMs = 30_000;
  * kept. The device keeps its pictures as files (SavedCopiesService), so its side keeps nothing here.
  * Never rejects.
  */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () =>
-    inject(IS_NATIVE) ? new NoPictureCache() : new BrowserPictureCache(inject(DOCUMENT).defaultView),
-})
+@Injectable({ providedIn: 'root', useFactory: () => nativeOrWeb(NoPictureCache, BrowserPictureCache) })
 export abstract class PictureCache {
   /** Keeps the picture at `url`; resolves false when it could not. */
   abstract keep(url: string): Promise<boolean>;
@@ -25,7 +21,7 @@ export abstract class PictureCache {
 }
 
 export class BrowserPictureCache extends PictureCache {
-  constructor(private readonly window: (Window & typeof globalThis) | null) {
+  constructor(private readonly window: (Window & typeof globalThis) | null = inject(DOCUMENT).defaultView) {
     super();
   }
 

@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { IS_NATIVE } from './is-native';
+import { nativeOrWeb } from './is-native';
 
 /** One file of the folder, as the folder lists it. */
 export interface SavedFile {
@@ -16,10 +16,7 @@ export interface SavedFile {
  * the system does not empty when space runs low, as it does the cache. The web has no such folder (`kept`
  * is false): every read finds nothing, and every write rejects.
  */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => (inject(IS_NATIVE) ? new DeviceSavedFiles() : new NoSavedFiles()),
-})
+@Injectable({ providedIn: 'root', useFactory: () => nativeOrWeb(DeviceSavedFiles, NoSavedFiles) })
 export abstract class SavedFiles {
   /** Whether files can be kept here at all. */
   abstract readonly kept: boolean;

@@ -17,7 +17,7 @@ describe('WebShareSheet', () => {
   it.each([
     { name: 'a dismissed sheet', navigator: { share: () => Promise.reject(new Error('AbortError')) } },
     { name: 'a browser without a share sheet', navigator: {} },
-    { name: 'no browser window', navigator: undefined },
+    { name: 'no browser window', navigator: null },
   ])('ends quietly on $name, with a console line', async ({ navigator }) => {
     await expect(new WebShareSheet(navigator).share(payload)).resolves.toBeUndefined();
     expect(lines).toEqual([

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Share } from '@capacitor/share';
-import { IS_NATIVE } from './is-native';
+import { nativeOrWeb } from './is-native';
 
 export interface SharePayload {
   url: string;
@@ -8,11 +8,7 @@ export interface SharePayload {
 }
 
 /** The phone's share sheet. Never rejects: a dismissed or missing sheet is not an error for the app. */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () =>
-    inject(IS_NATIVE) ? new NativeShareSheet() : new WebShareSheet(inject(DOCUMENT).defaultView?.navigator),
-})
+@Injectable({ providedIn: 'root', useFactory: () => nativeOrWeb(NativeShareSheet, WebShareSheet) })
 export abstract class ShareSheet {
   abstract share(payload: SharePayload): Promise<void>;
 }
@@ -27,9 +23,13 @@ export class NativeShareSheet extends ShareSheet {
   }
 }
 
+type SharingNavigator = Partial<Pick<Navigator, 'share'>>;
+
 /** The browser's Web Share sheet, where it has one. */
 export class WebShareSheet extends ShareSheet {
-  constructor(private readonly navigator: Partial<Pick<Navigator, 'share'>> | undefined) {
+  constructor(
+    private readonly navigator: SharingNavigator | null = inject(DOCUMENT).defaultView?.navigator ?? null,
+  ) {
     super();
   }
 

@@ -1,11 +1,8 @@
-import { Injectable, inject } from '@angular/core';
-import { IS_NATIVE } from './is-native';
+import { Injectable } from '@angular/core';
+import { nativeOrWeb } from './is-native';
 
 /** The device's launch splash screen; the web shows none. */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => (inject(IS_NATIVE) ? new NativeSplashScreen() : new WebSplashScreen()),
-})
+@Injectable({ providedIn: 'root', useFactory: () => nativeOrWeb(NativeSplashScreen, WebSplashScreen) })
 export abstract class SplashScreen {
   abstract hide(): Promise<void>;
 }

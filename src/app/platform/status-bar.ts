@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { IS_NATIVE } from './is-native';
+import { Injectable } from '@angular/core';
+import { nativeOrWeb } from './is-native';
 
 /** A named colour, and the icon style that stays readable on it ("DARK" gives light icons). */
 const namedColours: Readonly<Record<string, { color: string; style: 'DARK' | 'LIGHT' }>> = {
@@ -8,10 +8,7 @@ const namedColours: Readonly<Record<string, { color: string; style: 'DARK' | 'LI
 };
 
 /** The device's status bar; the web has none, so there it does nothing. */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => (inject(IS_NATIVE) ? new NativeStatusBar() : new WebStatusBar()),
-})
+@Injectable({ providedIn: 'root', useFactory: () => nativeOrWeb(NativeStatusBar, WebStatusBar) })
 export abstract class StatusBar {
   /** Colours the status bar background by colour name (e.g. "black"), with icons that show on it. */
   abstract setBackground(colourName: string): Promise<void>;

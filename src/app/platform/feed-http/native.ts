@@ -1,5 +1,6 @@
-import type { HttpResponse } from '@capacitor/core';
-import type { CacheStore } from '../cache-store';
+import { inject } from '@angular/core';
+import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
+import { CacheStore } from '../cache-store';
 import type { FeedHttpClient, TextRequest } from './definitions';
 import { decodeFeedBody } from './charset';
 import { feedBodyLimitBytes } from './limits';
@@ -36,8 +37,8 @@ export type { NativeHttpClient } from './native-get';
  */
 export class NativeFeedHttp implements FeedHttpClient {
   constructor(
-    private readonly http: NativeHttpClient,
-    private readonly cache: CacheStore,
+    private readonly http: NativeHttpClient = CapacitorHttp,
+    private readonly cache: CacheStore = inject(CacheStore),
   ) {}
 
   getText(url: string, { timeoutMs, signal }: TextRequest): Promise<string> {

@@ -7,7 +7,7 @@ import { feedBodyLimitBytes, requestDeadline } from './limits';
  * unchanged feed costs a 304: nothing here may opt out of that cache.
  */
 export class WebFeedHttp implements FeedHttpClient {
-  constructor(private readonly fetch: typeof globalThis.fetch) {}
+  constructor(private readonly fetch: typeof globalThis.fetch = globalThis.fetch.bind(globalThis)) {}
 
   async getText(url: string, { timeoutMs, signal }: TextRequest): Promise<string> {
     const deadline = requestDeadline(timeoutMs, signal);
