@@ -2,11 +2,7 @@ import { Component, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { BackButton } from './platform/back-button';
-import { DevicePlatform } from './platform/device-platform';
-import { SplashScreen } from './platform/splash-screen';
-import { StatusBar } from './platform/status-bar';
-import { DbService } from './services/db.service';
-import { RssfeedService } from './services/rssfeed.service';
+import { StartUpService } from './services/start-up.service';
 
 @Component({
   selector: 'app-root',
@@ -14,11 +10,7 @@ import { RssfeedService } from './services/rssfeed.service';
   imports: [IonApp, IonRouterOutlet],
 })
 export class AppComponent {
-  private readonly platform = inject(DevicePlatform);
-  private readonly statusBar = inject(StatusBar);
-  private readonly splashScreen = inject(SplashScreen);
-  private readonly db = inject(DbService);
-  private readonly rssfeed = inject(RssfeedService);
+  private readonly startUp = inject(StartUpService);
   private readonly outlet = viewChild.required(IonRouterOutlet);
 
   constructor() {
@@ -26,16 +18,8 @@ export class AppComponent {
     inject(BackButton).follow(() => this.outlet());
   }
 
-  /** Start-up: colour the status bar, hide the splash, then read the store and fetch the feeds side by side. */
+  /** Runs the start-up sequence, once, as the root is created. */
   initializeApp(): void {
-    this.platform
-      .ready()
-      .then(() => {
-        void this.statusBar.setBackground('black');
-        void this.splashScreen.hide();
-        this.db.loadDataFromDB();
-        this.rssfeed.openWithKeptDeck();
-      })
-      .catch((error: unknown) => console.error('start-up failed', error));
+    this.startUp.run();
   }
 }
