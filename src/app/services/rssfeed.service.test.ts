@@ -640,6 +640,17 @@ describe('RssfeedService behind the cards', () => {
     expect(service.keptDeckAt()).toBeUndefined();
   });
 
+  it('shows the kept deck when News fails at the start, from the read the start began', async () => {
+    const reads = vi.spyOn(cache, 'read');
+    service.openWithKeptDeck();
+    http.requests.at(-1)?.fail(new Error('HTTP 500'));
+    await settle();
+    expect(ids(service.allItemsArray())).toEqual(['o1', 'n1', 'o2']);
+    expect(service.newsStatus()).toEqual({ state: 'failed' });
+    expect(service.keptDeckAt()).toBe(mergedAt);
+    expect(reads.mock.calls).toEqual([[keptDeckName]]);
+  });
+
   it('shows the placeholder and then the fresh deck at a start with no kept deck, marking nothing as seen', async () => {
     cache.texts.clear();
     service.openWithKeptDeck();

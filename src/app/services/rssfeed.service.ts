@@ -32,16 +32,13 @@ export interface NewsStatus {
   readonly state: 'idle' | 'loading' | 'merged' | 'failed';
 }
 
-interface FeedStep {
-  readonly kind: FeedKind;
-  readonly url: string;
-  readonly logLine: string;
-  readonly list: WritableSignal<readonly NewsItem[]>;
-  /** Merges the step's items into the merged list. */
-  readonly merge: (items: readonly NewsItem[]) => void;
-  /** What follows the step: the next step, or the chain's end. A failed News step ends the chain instead. */
-  readonly next: () => void;
-}
+/** Each feed's address, and the console line its step starts with. */
+const feeds: Readonly<Record<FeedKind, { readonly url: string; readonly logLine: string }>> = {
+  news: { url: settings.RssNewsUrl, logLine: 'loading RSS News' },
+  youtube: { url: settings.RssYoutubeUrl, logLine: 'loading RSS Youtube' },
+  twitter: { url: settings.RssTwitterUrl, logLine: 'loading RSS Twitter' },
+  instagram: { url: settings.RssInstagramUrl, logLine: 'loading RSS instagram' },
+};
 
 /** Fetches the four feeds one after another and keeps the merged list. */
 @Injectable({ providedIn: 'root' })
@@ -101,6 +98,12 @@ export class RssfeedService {
   readonly youtubeArray = this.youtube.asReadonly();
   readonly twitterArray = this.twitter.asReadonly();
   readonly instagramArray = this.instagram.asReadonly();
+  private readonly lists: Readonly<Record<FeedKind, WritableSignal<readonly NewsItem[]>>> = {
+    news: this.news,
+    youtube: this.youtube,
+    twitter: this.twitter,
+    instagram: this.instagram,
+  };
 
   private readonly running = signal(false);
   /** True from the start of a chain until it has ended, at its last step or at a failed News step. */
@@ -110,6 +113,8 @@ export class RssfeedService {
   private chain = new AbortController();
   /** The later feeds the running chain could not load, in chain order. */
   private missing: LaterFeed[] = [];
+  /** The start's read of the kept deck, for the start's own chain. */
+  private startRead: { readonly chain: AbortSignal; readonly kept: Promise<KeptDeck | null> } | undefined;
 
   /**
    * The reader's refresh: starts a feed chain and returns at once. The deck empties and fills as the chain
@@ -127,7 +132,8 @@ export class RssfeedService {
   openWithKeptDeck(): void {
     this.fetchBehindCards();
     const chain = this.chain.signal;
-    void this.keptDeck.restore().then((kept) => {
+    this.startRead = { chain, kept: this.keptDeck.restore() };
+    void this.startRead.kept.then((kept) => {
       this.lastVisit.set(kept ? new Set(kept.items.map((item) => item.link)) : null);
       // Only over an empty deck, before the chain has decided what shows.
       if (!kept || chain.aborted || this.following || this.items().length > 0) return;
@@ -181,11 +187,16 @@ export class RssfeedService {
   /** `deck` takes the screen whole: no deck waits behind it, and the chain's later merges show at once. */
   private takeScreen(deck: readonly NewsItem[], counted = true): void {
     if (counted) this.decksShown += 1;
+    this.readerActed = false;
+    this.follow(deck);
+  }
+
+  /** `deck` takes the place of the deck on screen, and the chain's later merges show at once. */
+  private follow(deck: readonly NewsItem[]): void {
     this.putOnScreen(deck);
     this.keptShown.set(undefined);
     this.heldBack.set(null);
     this.following = true;
-    this.readerActed = false;
   }
 
   /** The kept deck takes the screen, from its first card, until a chain shows its own. */
@@ -209,66 +220,31 @@ export class RssfeedService {
     if (undecided && (this.items().length === 0 || !this.readerActed)) return this.takeScreen(deck);
     const onScreen = this.items();
     if (storiesNotOnScreen(onScreen, deck) === 0 && storiesNotOnScreen(deck, onScreen) === 0) {
-      // The same stories: the deck takes over under the card on screen. One that lacks some of them (the
-      // News step alone) waits, as the card being read may be one of those.
-      this.heldBack.set(null);
-      this.keptShown.set(undefined);
-      this.following = true;
-      return this.putOnScreen(deck);
+      // The same stories: the deck takes over under the card on screen, as the same deck. One that lacks
+      // some of them (the News step alone) waits, as the card being read may be one of those.
+      return this.follow(deck);
     }
     this.heldBack.set(deck);
   }
 
   /** News step: replaces the merged list, then starts the YouTube step. */
   GetRssFeedDataNews(): void {
-    this.runStep({
-      kind: 'news',
-      url: settings.RssNewsUrl,
-      logLine: 'loading RSS News',
-      list: this.news,
-      merge: (items) => {
-        this.sortKeys.follow(items);
-        this.chainMerged(items);
-        this.newsStep.set({ state: 'merged' });
-      },
-      next: () => this.GetRssFeedDataYoutube(),
-    });
+    this.runStep('news', () => this.GetRssFeedDataYoutube());
   }
 
   /** YouTube step: appends, then starts the Twitter step, whether it merged or not. */
   GetRssFeedDataYoutube(): void {
-    this.runStep({
-      kind: 'youtube',
-      url: settings.RssYoutubeUrl,
-      logLine: 'loading RSS Youtube',
-      list: this.youtube,
-      merge: (items) => this.append(items),
-      next: () => this.GetRssFeedDataTwitter(),
-    });
+    this.runStep('youtube', () => this.GetRssFeedDataTwitter());
   }
 
   /** Twitter step: appends, then starts the Instagram step, whether it merged or not. */
   GetRssFeedDataTwitter(): void {
-    this.runStep({
-      kind: 'twitter',
-      url: settings.RssTwitterUrl,
-      logLine: 'loading RSS Twitter',
-      list: this.twitter,
-      merge: (items) => this.append(items),
-      next: () => this.GetRssFeedDataInstagram(),
-    });
+    this.runStep('twitter', () => this.GetRssFeedDataInstagram());
   }
 
   /** Instagram step: appends; the chain ends after it, whether it merged or not. */
   GetRssFeedDataInstagram(): void {
-    this.runStep({
-      kind: 'instagram',
-      url: settings.RssInstagramUrl,
-      logLine: 'loading RSS instagram',
-      list: this.instagram,
-      merge: (items) => this.append(items),
-      next: () => this.chainEnded(),
-    });
+    this.runStep('instagram', () => this.chainEnded());
   }
 
   /** After the last step: whatever merged is ordered newest first and kept, and missing feeds are told. */
@@ -283,50 +259,56 @@ export class RssfeedService {
     this.running.set(false);
   }
 
-  private append(items: readonly NewsItem[]): void {
-    const deck = [...this.chainDeck, ...items];
+  /** The News step's feed replaces the merged list; a later one is appended to what the chain has merged. */
+  private merge(kind: FeedKind, items: readonly NewsItem[]): void {
+    const deck = kind === 'news' ? items : [...this.chainDeck, ...items];
     this.sortKeys.follow(deck);
     this.chainMerged(deck);
+    if (kind === 'news') this.newsStep.set({ state: 'merged' });
   }
 
-  // A failure merges nothing of this feed; the chain goes on to the next feed, unless News failed.
-  private runStep(step: FeedStep): void {
+  /**
+   * One feed's step; `next` is what follows it, the next step or the chain's end. A failure merges nothing of
+   * this feed; the chain goes on to the next feed, unless News failed.
+   */
+  private runStep(kind: FeedKind, next: () => void): void {
     // A step is the app's pending work until it ends, and the next step starts before it does: the app is
     // stable once the chain has settled, and only then registers its service worker, whose downloads
     // would compete with the feeds for a first visit's slow line.
     const ended = this.pendingTasks.add();
     // A fault of the app's own (not a failed request, not an unreadable body) shows with its stack.
-    this.readStep(step)
+    this.readStep(kind, next)
       .catch((error: unknown) => this.errors.handleError(error))
       .finally(ended);
   }
 
-  private async readStep(step: FeedStep): Promise<void> {
+  private async readStep(kind: FeedKind, next: () => void): Promise<void> {
     const { signal: chain } = this.chain;
-    step.list.set([]);
-    console.log(step.logLine);
+    const { url, logLine } = feeds[kind];
+    this.lists[kind].set([]);
+    console.log(logLine);
     let body: string;
     try {
-      body = await this.request(step.url, chain);
+      body = await this.request(url, chain);
     } catch (error) {
       if (chain.aborted) return;
-      if (step.kind === 'news') console.log('oops, didnt load http...', error);
-      void this.stepFailed(step, chain);
+      if (kind === 'news') console.log('oops, didnt load http...', error);
+      void this.stepFailed(kind, next, chain);
       return;
     }
     if (chain.aborted) return;
     try {
       // A long feed is read in slices, between which the deck stays responsive.
-      const items = await readFeedInSlices(step.kind, body, this.random, nextTask);
+      const items = await readFeedInSlices(kind, body, this.random, nextTask);
       if (chain.aborted) return;
-      step.list.set(items);
-      step.merge(items);
+      this.lists[kind].set(items);
+      this.merge(kind, items);
     } catch (error) {
-      void this.stepFailed(step, chain);
+      void this.stepFailed(kind, next, chain);
       if (!(error instanceof FeedFormatError)) throw error;
       return;
     }
-    step.next();
+    next();
   }
 
   /**
@@ -349,20 +331,26 @@ export class RssfeedService {
    * A later feed that failed is left out and the chain goes on. A failed News step ends the chain; a deck
    * on screen stays, and an empty one shows the last kept deck, if there is one it can use whole.
    */
-  private async stepFailed(step: FeedStep, chain: AbortSignal): Promise<void> {
+  private async stepFailed(kind: FeedKind, next: () => void, chain: AbortSignal): Promise<void> {
     if (chain.aborted) return;
-    if (step.kind !== 'news') {
-      this.missing.push(step.kind);
-      return step.next();
+    if (kind !== 'news') {
+      this.missing.push(kind);
+      return next();
     }
     // A fault of the app's own after the News merge leaves the merged cards as they are.
     if (this.newsStep().state === 'loading') {
-      const kept = this.items().length === 0 ? await this.keptDeck.restore() : null;
+      const kept = this.items().length === 0 ? await this.keptRead(chain) : null;
       if (chain.aborted) return;
-      if (kept) this.showKept(kept);
+      // At the start, the start's own read may have shown it meanwhile.
+      if (kept && this.items().length === 0) this.showKept(kept);
       this.newsStep.set({ state: 'failed' });
       this.missedFeeds.set(true);
     }
     this.running.set(false);
+  }
+
+  /** The kept deck: at the start, the read already under way; later, read again, as a chain may have kept another. */
+  private keptRead(chain: AbortSignal): Promise<KeptDeck | null> {
+    return this.startRead?.chain === chain ? this.startRead.kept : this.keptDeck.restore();
   }
 }
