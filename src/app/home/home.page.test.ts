@@ -91,9 +91,9 @@ class FakeRssfeed implements Pick<
   }
 }
 
-class FakeDb implements Pick<DbService, 'firsTimeUsingApp' | 'salvar' | 'setonBoardingStorage' | 'cleardb'> {
+class FakeDb implements Pick<DbService, 'firsTimeUsingApp' | 'addNews' | 'setonBoardingStorage' | 'cleardb'> {
   firsTimeUsingApp: string | undefined;
-  salvar = (i: number) => log.push(`salvar ${i}`);
+  addNews = (item: NewsItem) => log.push(`addNews ${item.title}`);
   setonBoardingStorage = (value: string) => log.push(`setonBoardingStorage ${value}`);
   cleardb = () => log.push('cleardb');
 }
@@ -631,7 +631,7 @@ describe('HomePage', () => {
 
   describe('action bar', () => {
     it.each([
-      ['Salvar', 'salvar 2', 'BTN_Salvar'],
+      ['Salvar', 'addNews notícia 2', 'BTN_Salvar'],
       ['Compartilhar', 'share 2', 'BTN_Compartilhar'],
       ['Ler', 'openPage 2', 'BTN_Ler'],
       ['Minhas Notícias', 'navigateForward /savednews', 'BTN_MinhaLista'],
@@ -641,6 +641,15 @@ describe('HomePage', () => {
       log = [];
       tap(name);
       expect(log).toEqual([action, `UI ${label}`]);
+    });
+
+    it('saves the story at the position as the deck holds it now, and nothing where none stands', async () => {
+      await openDeck(feed(3));
+      const page = fixture.componentInstance;
+      rssfeed().allItemsArray.set([news(7), news(8)]);
+      log = [];
+      for (const position of [1, -1, 2, 0.5, NaN]) page.salvar(position);
+      expect(log).toEqual(['addNews notícia 8']);
     });
 
     it('shows the card actions unavailable while the deck has no card; a tap does nothing but is reported', async () => {
@@ -675,7 +684,7 @@ describe('HomePage', () => {
     };
 
     it.each([
-      ['Salvar', 'salvar 3'],
+      ['Salvar', 'addNews notícia 3'],
       ['Compartilhar', 'share 3'],
       ['Ler', 'openPage 3'],
       ['the card', 'openPage 3'],
@@ -709,7 +718,7 @@ describe('HomePage', () => {
       expect(element.querySelector('#item5')).toBe(shown);
       expect(element.querySelector('#item5 .title')?.textContent).toBe('Notícia 3');
       tap('Salvar');
-      expect(log.slice(1)).toEqual(['salvar 5', 'UI BTN_Salvar']);
+      expect(log.slice(1)).toEqual(['addNews notícia 3', 'UI BTN_Salvar']);
     });
 
     it('goes on with a settling swipe when a merge moves it: one shake, one flip, on the same card', async () => {

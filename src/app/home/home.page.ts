@@ -263,8 +263,10 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     }
   }
 
+  /** Saves the story at `index` of the deck as it is now; a position with none saves nothing. */
   salvar(index: number): void {
-    this.db.salvar(index);
+    const item = this.items()[index];
+    if (item) this.db.addNews(item);
   }
 
   /**

@@ -1,4 +1,3 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Notices } from '../platform/notices';
@@ -6,7 +5,6 @@ import { FakeKeyValueStore, FakeNotices } from '../../testing/fakes';
 import { captureConsole, settle } from '../../testing/helpers';
 import { DbService } from './db.service';
 import type { NewsItem } from './news-item';
-import { RssfeedService } from './rssfeed.service';
 import { encodeSavedNews } from './saved-news-codec';
 
 const textAdd = 'Esta notícia foi adicionada à sua lista.';
@@ -29,23 +27,21 @@ const [a, b, c] = [news('a'), news('b'), news('c')];
 let lines: string[];
 
 /** A fresh service over `store`, as after a start of the app. */
-function start(store = new FakeKeyValueStore(), feed: readonly NewsItem[] = [a, b, c]) {
+function start(store = new FakeKeyValueStore()) {
   TestBed.resetTestingModule();
   const notices = new FakeNotices();
-  const allItemsArray = signal(feed);
   TestBed.configureTestingModule({
     providers: [
       { provide: KeyValueStore, useValue: store },
       { provide: Notices, useValue: notices },
-      { provide: RssfeedService, useValue: { allItemsArray } },
     ],
   });
-  return { db: TestBed.inject(DbService), store, notices, allItemsArray };
+  return { db: TestBed.inject(DbService), store, notices };
 }
 
 /** A service whose start-up reading of `stored` has completed. */
-async function started(stored: readonly NewsItem[] = [], feed?: readonly NewsItem[]) {
-  const started = start(new FakeKeyValueStore({ savedNews: encodeSavedNews(stored) }), feed);
+async function started(stored: readonly NewsItem[] = []) {
+  const started = start(new FakeKeyValueStore({ savedNews: encodeSavedNews(stored) }));
   started.db.loadDataFromDB();
   await settle();
   return started;
@@ -149,7 +145,7 @@ describe('DbService start-up reading', () => {
     const store = new FakeKeyValueStore({ savedNews: bad });
     const { db } = start(store);
     db.loadDataFromDB();
-    db.salvar(1);
+    db.addNews(b);
     await settle();
     expect(db.savedNews()).toEqual([b]);
     expect(lines).toContainEqual(expect.stringMatching(/^saved news unreadable SavedNewsFormatError/));
@@ -180,7 +176,7 @@ describe('DbService start-up reading', () => {
     expect(storedText(store)).toBe('[]');
 
     // Kept once: later writes leave the copy alone.
-    db.salvar(1);
+    db.addNews(b);
     await settle();
     expect(store.values.get('savedNews.unreadable')).toBe(`${earlier}\n[null,7]`);
     expect(storedText(store)).toBe(encodeSavedNews([b]));
@@ -192,7 +188,7 @@ describe('DbService start-up reading', () => {
     db.loadDataFromDB();
     await settle();
     store.held = true;
-    db.salvar(0);
+    db.addNews(a);
     await settle();
     store.next('get', 'savedNews.unreadable').answer();
     await settle();
@@ -214,7 +210,7 @@ describe('DbService start-up reading', () => {
 
     // The next write tries again.
     store.held = false;
-    db.salvar(0);
+    db.addNews(a);
     await settle();
     expect(store.values.get('savedNews.unreadable')).toBe('não é JSON');
     expect(storedText(store)).toBe(encodeSavedNews([a]));
@@ -231,9 +227,9 @@ describe('DbService add', () => {
       link: 'https://twitter.com/jandorra/status/1',
       category: 'twitter.com',
     };
-    const { db, store, notices } = await started([a], [tweet]);
+    const { db, store, notices } = await started([a]);
     store.held = true;
-    db.salvar(0);
+    db.addNews(tweet);
     await settle();
     expect(db.savedNews()).toEqual([a]);
     expect(notices.shown).toEqual([]);
@@ -251,33 +247,20 @@ describe('DbService add', () => {
     expect(lines.at(-1)).toBe('showtoast');
   });
 
-  it('takes the item at the position as it is at the moment of the call', async () => {
-    const store = new FakeKeyValueStore();
-    store.held = true;
-    const { db, allItemsArray } = start(store);
-    db.loadDataFromDB();
-    db.salvar(2);
-    allItemsArray.set([b, a]);
-    store.held = false;
-    for (const call of [...store.pending]) call.answer();
-    await settle();
-    expect(db.savedNews()).toEqual([c]);
-  });
-
   it('recognises the same news by its link, also when read back after a restart', async () => {
-    const { db, store, notices } = await started([], [a]);
-    db.salvar(0);
+    const { db, store, notices } = await started([]);
+    db.addNews(a);
     await settle();
-    db.salvar(0);
+    db.addNews(a);
     await settle();
     expect(storedText(store)).toBe(encodeSavedNews([a]));
     expect(notices.shown).toEqual([textAdd, textValida]);
 
-    const restarted = start(store, [{ ...a, title: 'Título novo', image: 'https://img.example/outra.jpg' }]);
+    const restarted = start(store);
     restarted.db.loadDataFromDB();
     await settle();
     store.held = true;
-    restarted.db.salvar(0);
+    restarted.db.addNews({ ...a, title: 'Título novo', image: 'https://img.example/outra.jpg' });
     await settle();
     expect(store.pending).toEqual([]);
     expect(restarted.db.savedNews()).toEqual([a]);
@@ -285,22 +268,12 @@ describe('DbService add', () => {
     expect(lines.at(-1)).toBe('already in the list https://news.example/a');
   });
 
-  it.each([-1, 3, 0.5, NaN])('does nothing for position %s, which holds no item', async (position) => {
-    const { db, store, notices } = await started([a]);
-    store.held = true;
-    db.salvar(position);
-    await settle();
-    expect(store.pending).toEqual([]);
-    expect(notices.shown).toEqual([]);
-    expect(db.savedNews()).toEqual([a]);
-  });
-
   it('loses no stored entry when saving before start-up reading has answered', async () => {
     const store = new FakeKeyValueStore({ savedNews: encodeSavedNews([a]) });
     store.held = true;
     const { db } = start(store);
     db.loadDataFromDB();
-    db.salvar(1);
+    db.addNews(b);
     await settle();
     expect(store.next('get', 'savedNews')).toBeDefined();
     expect(store.pending.some((call) => call.kind === 'set')).toBe(false);
@@ -316,7 +289,7 @@ describe('DbService add', () => {
     const { db, store } = start(
       new FakeKeyValueStore({ savedNews: encodeSavedNews([a]), firsTimeUsingApp: '1' }),
     );
-    db.salvar(1);
+    db.addNews(b);
     await settle();
     expect(storedText(store)).toBe(encodeSavedNews([a, b]));
 
@@ -329,9 +302,9 @@ describe('DbService add', () => {
   it('writes one list at a time, each made from the list the store last took', async () => {
     const { db, store, notices } = await started();
     store.held = true;
-    db.salvar(0);
-    db.salvar(1);
-    db.salvar(2);
+    db.addNews(a);
+    db.addNews(b);
+    db.addNews(c);
     await settle();
     expect(store.pending.map((call) => call.value)).toEqual([encodeSavedNews([a])]);
 
@@ -353,7 +326,7 @@ describe('DbService add', () => {
   it('leaves the list as it was and says so when the store refuses the write', async () => {
     const { db, store, notices } = await started([a]);
     store.held = true;
-    db.salvar(1);
+    db.addNews(b);
     await settle();
     store.next('set').fail(new Error('QuotaExceededError'));
     await settle();
@@ -461,11 +434,11 @@ describe('DbService undo of a removal', () => {
       expected: [a, b],
     },
   ])('puts the entry back $name', async ({ change, expected }) => {
-    const { db, store, notices } = await started(change === 'add' ? [a, b] : [a, c, b], [c]);
+    const { db, store, notices } = await started(change === 'add' ? [a, b] : [a, c, b]);
     db.removeNews(change === 'add' ? 1 : 2);
     await settle();
     const undo = notices.lastAction;
-    if (change === 'add') db.salvar(0);
+    if (change === 'add') db.addNews(c);
     else db.removeNews(1);
     await settle();
     undo?.run();
@@ -531,7 +504,7 @@ describe('DbService onboarding flag and clearing', () => {
     expect(restarted.db.savedNews()).toEqual([]);
     expect(restarted.db.firsTimeUsingApp).toBeUndefined();
 
-    db.salvar(1);
+    db.addNews(b);
     await settle();
     expect(storedText(store)).toBe(encodeSavedNews([a, b]));
   });
@@ -539,7 +512,7 @@ describe('DbService onboarding flag and clearing', () => {
   it('clears only after an earlier write has been answered, so the store ends empty', async () => {
     const { db, store } = await started();
     store.held = true;
-    db.salvar(0);
+    db.addNews(a);
     await settle();
     db.cleardb();
     expect(store.pending.map((call) => call.kind)).toEqual(['set']);

@@ -4,7 +4,6 @@ import { type NoticeAction, Notices } from '../platform/notices';
 import { OneAtATime } from '../scheduling/one-at-a-time';
 import type { NewsItem } from './news-item';
 import { SavedCopiesService } from './offline/saved-copies.service';
-import { RssfeedService } from './rssfeed.service';
 import { SavedNewsFormatError, decodeSavedNews, encodeSavedNews } from './saved-news-codec';
 
 const savedNewsKey = 'savedNews';
@@ -35,7 +34,6 @@ interface Removal {
 export class DbService {
   private readonly store = inject(KeyValueStore);
   private readonly notices = inject(Notices);
-  private readonly rssfeed = inject(RssfeedService);
   private readonly copies = inject(SavedCopiesService);
 
   readonly textAdd = 'Esta notícia foi adicionada à sua lista.';
@@ -82,10 +80,9 @@ export class DbService {
     return this.storeChanges.run(() => this.store.set(key, value));
   }
 
-  /** Adds the item at `index` of the merged feed list to the saved list. */
-  salvar(index: number): void {
-    const item = this.rssfeed.allItemsArray()[index];
-    if (item) void this.add(item);
+  /** Adds `item` to the saved list, unless it is there already; a notice says which, or that it failed. */
+  addNews(item: NewsItem): void {
+    void this.add(item);
   }
 
   /**
