@@ -138,6 +138,8 @@ describe('start-up and deck size', () => {
     expect(hintedWith(selector('app-home'))).toEqual([true]);
     expect(hintedWith(/SwiperElementRegisterParams/)).toEqual([true]);
     expect(hintedWith(selector('app-savednews'))).toEqual([false]);
+    // The saved entries' copies come with the first save, or with the screens that show them.
+    expect(hintedWith(/saved copy kept/)).toEqual([false]);
     // The page asks for the deck's script as it asks for its own, not the app once it has arrived.
     const appScript = loaded.find(({ body }) => selector('app-root').test(body));
     const deckScript = loaded.find(({ body }) => selector('app-home').test(body));

@@ -3,7 +3,7 @@ import { FeedHttp } from '../platform/feed-http';
 import { feedUrls } from '../settings';
 import { DbService } from './db.service';
 import { KeptDeckService } from './kept-deck.service';
-import { SavedCopiesService } from './offline/saved-copies.service';
+import { SAVED_COPIES } from './offline/saved-copies-loader';
 
 /** The hidden reset's one home: everything the app keeps on the phone goes. */
 @Injectable({ providedIn: 'root' })
@@ -11,7 +11,7 @@ export class AppResetService {
   private readonly db = inject(DbService);
   private readonly keptDeck = inject(KeptDeckService);
   private readonly feedHttp = inject(FeedHttp);
-  private readonly copies = inject(SavedCopiesService);
+  private readonly withCopies = inject(SAVED_COPIES);
 
   /**
    * Clears the store, forgets what was kept for the next start and removes the saved entries' copies; the
@@ -21,6 +21,6 @@ export class AppResetService {
     this.db.cleardb();
     this.keptDeck.forget();
     for (const url of Object.values(feedUrls)) void this.feedHttp.forget(url);
-    this.copies.forgetAll();
+    this.withCopies((copies) => copies.forgetAll());
   }
 }

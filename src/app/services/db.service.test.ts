@@ -5,6 +5,7 @@ import { FakeKeyValueStore, FakeNotices } from '../../testing/fakes';
 import { captureConsole, settle } from '../../testing/helpers';
 import { DbService } from './db.service';
 import type { NewsItem } from './news-item';
+import { type CopyKeeping, SAVED_COPIES, type WithSavedCopies } from './offline/saved-copies-loader';
 import { encodeSavedNews } from './saved-news-codec';
 
 const textAdd = 'Esta notícia foi adicionada à sua lista.';
@@ -26,17 +27,31 @@ const [a, b, c] = [news('a'), news('b'), news('c')];
 
 let lines: string[];
 
+/** The copies of saved entries, as what they were asked to do, in order. */
+function fakeCopies() {
+  const asked: string[] = [];
+  const copies = {
+    keep: (item) => asked.push(`keep ${item.link}`),
+    release: (item) => asked.push(`release ${item.link}`),
+    forgetAll: () => asked.push('forget all'),
+  } satisfies CopyKeeping;
+  const withCopies: WithSavedCopies = (use) => use(copies);
+  return { asked, withCopies };
+}
+
 /** A fresh service over `store`, as after a start of the app. */
 function start(store = new FakeKeyValueStore()) {
   TestBed.resetTestingModule();
   const notices = new FakeNotices();
+  const copies = fakeCopies();
   TestBed.configureTestingModule({
     providers: [
       { provide: KeyValueStore, useValue: store },
       { provide: Notices, useValue: notices },
+      { provide: SAVED_COPIES, useValue: copies.withCopies },
     ],
   });
-  return { db: TestBed.inject(DbService), store, notices };
+  return { db: TestBed.inject(DbService), store, notices, copiesAsked: copies.asked };
 }
 
 /** A service whose start-up reading of `stored` has completed. */
@@ -474,6 +489,31 @@ describe('DbService undo of a removal', () => {
     await settle();
     expect(db.savedNews()).toEqual([]);
     expect(notices.shown.at(-1)).toBe(addFailed);
+  });
+});
+
+describe('DbService and the copies of saved entries', () => {
+  it('keeps a copy once the store has taken the add, lets it go with a removal and keeps it again on undo', async () => {
+    const { db, store, notices, copiesAsked } = await started([a]);
+    db.addNews(a); // already in the list
+    store.held = true;
+    db.addNews(b);
+    db.addNews(c);
+    await settle();
+    expect(copiesAsked).toEqual([]);
+    store.next('set').answer();
+    await settle();
+    store.next('set').fail();
+    await settle();
+    expect(copiesAsked).toEqual([`keep ${b.link}`]);
+
+    store.held = false;
+    db.removeNews(0);
+    await settle();
+    notices.lastAction?.run();
+    await settle();
+    expect(copiesAsked).toEqual([`keep ${b.link}`, `release ${a.link}`, `keep ${a.link}`]);
+    expect(db.savedNews()).toEqual([a, b]);
   });
 });
 

@@ -3,7 +3,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { type NoticeAction, Notices } from '../platform/notices';
 import { OneAtATime } from '../scheduling/one-at-a-time';
 import type { NewsItem } from './news-item';
-import { SavedCopiesService } from './offline/saved-copies.service';
+import { SAVED_COPIES } from './offline/saved-copies-loader';
 import { SavedNewsFormatError, decodeSavedNews, encodeSavedNews } from './saved-news-codec';
 
 const savedNewsKey = 'savedNews';
@@ -34,7 +34,7 @@ interface Removal {
 export class DbService {
   private readonly store = inject(KeyValueStore);
   private readonly notices = inject(Notices);
-  private readonly copies = inject(SavedCopiesService);
+  private readonly withCopies = inject(SAVED_COPIES);
 
   readonly textAdd = 'Esta notícia foi adicionada à sua lista.';
   readonly textRemove = 'Notícia removida da lista.';
@@ -130,7 +130,7 @@ export class DbService {
       return;
     }
     this.showtoast(added === 'stored' ? this.textAdd : this.textAddFailed);
-    if (added === 'stored') this.copies.keep(item);
+    if (added === 'stored') this.withCopies((copies) => copies.keep(item));
   }
 
   /** `entry` is the one the user saw at the position, so a removal asked before reading ends removes nothing. */
@@ -148,7 +148,7 @@ export class DbService {
     if (removed === 'failed') return this.showtoast(this.textRemoveFailed);
     const taken = removal;
     if (!taken) return this.showtoast(this.textRemove);
-    this.copies.release(taken.entry);
+    this.withCopies((copies) => copies.release(taken.entry));
     this.showtoast(this.textRemove, {
       label: this.textUndo,
       run: () => {
@@ -169,7 +169,7 @@ export class DbService {
       return list.toSpliced(Math.min(position, list.length), 0, entry);
     });
     if (undone === 'failed') this.showtoast(this.textAddFailed);
-    else this.copies.keep(entry);
+    else this.withCopies((copies) => copies.keep(entry));
   }
 
   /** Adds and removes wait for this, so the stored entries are in the list before it is written back. */
