@@ -1,4 +1,13 @@
-import { Component, DOCUMENT, computed, inject, resource } from '@angular/core';
+import {
+  Component,
+  DOCUMENT,
+  type ElementRef,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,7 +30,7 @@ import { UsageAnalyticsService } from '../services/usage-analytics.service';
 interface Reading {
   readonly cover: string | undefined;
   /** The cleaned article, its pictures shown from their files; undefined when only the description was kept. */
-  readonly article: string | undefined;
+  readonly article: DocumentFragment | undefined;
   readonly fullTextMissing: boolean;
 }
 
@@ -40,7 +49,8 @@ export class ReadingPage {
   private readonly copies = inject(SavedCopiesService);
   private readonly social = inject(SocialService);
   private readonly analytics = inject(UsageAnalyticsService);
-  private readonly window = inject(DOCUMENT).defaultView;
+  private readonly document = inject(DOCUMENT);
+  private readonly window = this.document.defaultView;
   private readonly now = inject(Clock).now;
 
   protected readonly link = inject(ActivatedRoute).snapshot.queryParamMap.get('link') ?? '';
@@ -50,26 +60,38 @@ export class ReadingPage {
     return entry && newsView(entry, this.now());
   });
 
-  protected readonly reading = resource({
-    loader: async (): Promise<Reading | undefined> => {
-      const opened = await this.copies.open(this.link);
-      if (!opened || !this.window) return undefined;
-      const { copy, fileUrl, name } = opened;
-      const cover = copy.cover ? fileUrl(coverFile(name)) : undefined;
-      if (copy.fullText !== 'kept')
-        return { cover, article: undefined, fullTextMissing: copy.fullText === 'unavailable' };
-      const { articleToShow } = await import('../services/offline/article-cleaning');
-      const local = (src: string) => {
-        const index = copy.pictures.indexOf(src);
-        return index < 0 ? undefined : fileUrl(pictureFile(name, index));
-      };
-      return { cover, article: articleToShow(copy.article, local, this.window), fullTextMissing: false };
-    },
-  });
+  private readonly articleHost = viewChild<ElementRef<HTMLElement>>('article');
+  /** The copy as shown, once read; undefined while it is read. */
+  protected readonly read = signal<{ readonly reading: Reading | undefined } | undefined>(undefined);
 
   constructor() {
     addIcons({ arrowBack });
     this.analytics.screenCreated('Leitura', 'Leitura');
+    void this.readCopy().then((reading) => this.read.set({ reading }));
+    afterRenderEffect({
+      write: () => {
+        const host = this.articleHost()?.nativeElement;
+        const article = this.read()?.reading?.article;
+        // A copy of the cleaned nodes, so the article shows again whenever its element is made anew.
+        if (host && article) host.replaceChildren(this.document.importNode(article, true));
+      },
+    });
+  }
+
+  /** The kept copy, its pictures shown from their files; undefined when there is none or it cannot be shown. */
+  private async readCopy(): Promise<Reading | undefined> {
+    const opened = await this.copies.open(this.link);
+    if (!opened || !this.window) return undefined;
+    const { copy, fileUrl, name } = opened;
+    const cover = copy.cover ? fileUrl(coverFile(name)) : undefined;
+    if (copy.fullText !== 'kept')
+      return { cover, article: undefined, fullTextMissing: copy.fullText === 'unavailable' };
+    const { articleToShow } = await import('../services/offline/article-cleaning');
+    const local = (src: string) => {
+      const index = copy.pictures.indexOf(src);
+      return index < 0 ? undefined : fileUrl(pictureFile(name, index));
+    };
+    return { cover, article: articleToShow(copy.article, local, this.window), fullTextMissing: false };
   }
 
   protected openSite(): void {

@@ -86,20 +86,21 @@ export function cleanArticle(markup: string, window: WindowLike): CleanArticle {
 
 /**
  * The kept article ready to show: cleaned again, as it comes from storage, with each picture shown from
- * its kept file; a picture without one is left out, so the screen loads nothing from the network.
+ * its kept file; a picture without one is left out, so the screen loads nothing from the network. The
+ * nodes are the cleaner's own, in its inert document: shown as they are, never parsed again from text.
  */
 export function articleToShow(
   markup: string,
   localPicture: (src: string) => string | undefined,
   window: WindowLike,
-): string {
+): DocumentFragment {
   const fragment = purified(DOMPurify(window), markup);
   for (const picture of Array.from(fragment.querySelectorAll('img'))) {
     const local = localPicture(picture.getAttribute('src') ?? '');
     if (local) picture.setAttribute('src', local);
     else picture.remove();
   }
-  return serialized(fragment);
+  return fragment;
 }
 
 // Parsed, cleaned and handed back in the cleaner's own inert document, where no picture loads.

@@ -99,11 +99,11 @@ describe('a saved article read and cleaned', () => {
     expect(copy.pictures).toEqual([0, 1, 2, 3, 4].map((i) => `https://pictures.example/${i}.jpg`));
     const local = (src: string) =>
       src.endsWith('/1.jpg') ? 'https://localhost/_capacitor_file_/x.1' : undefined;
-    const shown = parsed(articleToShow(copy.html, local, window));
+    const shown = articleToShow(copy.html, local, window);
     expect(Array.from(shown.querySelectorAll('img'), (img) => img.getAttribute('src'))).toEqual([
       'https://localhost/_capacitor_file_/x.1',
     ]);
-    expect(shown.body.textContent).toContain('Foto 6');
+    expect(shown.textContent).toContain('Foto 6');
   });
 
   it('refuses a page too large to parse', () => {
