@@ -5,17 +5,28 @@ const story = (name: string): NewsItem => ({
   title: name,
   date: 'Tue, 22 Dec 2026 09:00:00 +0000',
   description: '',
-  link: `https://ge.globo.com/${name}`,
+  link: `https://ge.globo.com/${name.replace(/'$/, '')}`,
   category: 'News',
 });
+/** `a'` is another feed's item with `a`'s link, an hour later. */
+const item = (name: string): NewsItem =>
+  name.endsWith("'") ? { ...story(name), date: 'Tue, 22 Dec 2026 10:00:00 +0000' } : story(name);
 // Each merge builds its items anew: the card is found by its link, not by the object.
-const deck = (...names: string[]) => names.map(story);
+const deck = (...names: string[]) => names.map(item);
 
 describe('followCard', () => {
   it.each([
     { name: 'an append leaves the card where it is', before: 'a b c', after: 'a b c d', at: 1, expected: 1 },
     { name: 'the final sort moves it on', before: 'a b c d', after: 'd a c b', at: 2, expected: 2 },
     { name: 'newer stories before it', before: 'a b c', after: 'x y a b c', at: 0, expected: 2 },
+    {
+      name: 'of two cards with its link, the one of its date',
+      before: 'a b',
+      after: "a' b a",
+      at: 0,
+      expected: 2,
+    },
+    { name: 'else the first with its link', before: 'a b', after: "b a'", at: 0, expected: 1 },
     { name: 'a card that has gone keeps its place', before: 'a b c', after: 'x y z', at: 1, expected: 1 },
     { name: 'within a shorter deck', before: 'a b c d', after: 'x y', at: 3, expected: 1 },
     { name: 'an emptied deck has nothing to follow', before: 'a b c', after: '', at: 2, expected: 2 },

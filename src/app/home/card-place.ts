@@ -2,8 +2,9 @@ import type { NewsItem } from '../services/news-item';
 
 /**
  * Where the card at `position` of `before` stands in `after`: the same story, found by its link, so a
- * merge or a sort never puts another story under the reader. A card that has gone keeps its position,
- * within the new deck; with no card left there is nothing to follow, and the position stays.
+ * merge or a sort never puts another story under the reader; of two cards with its link (a story in two
+ * feeds), the one of its date. A card that has gone keeps its position, within the new deck; with no
+ * card left there is nothing to follow, and the position stays. One pass over `after`.
  */
 export function followCard(
   before: readonly NewsItem[],
@@ -11,7 +12,15 @@ export function followCard(
   position: number,
 ): number {
   if (after.length === 0) return position;
-  const link = before[position]?.link;
-  const found = link === undefined ? -1 : after.findIndex((item) => item.link === link);
-  return found >= 0 ? found : Math.min(position, after.length - 1);
+  const card = before[position];
+  let sameLink = -1;
+  if (card) {
+    for (let index = 0; index < after.length; index++) {
+      const item = after[index] as NewsItem;
+      if (item.link !== card.link) continue;
+      if (item.date === card.date) return index;
+      if (sameLink < 0) sameLink = index;
+    }
+  }
+  return sameLink >= 0 ? sameLink : Math.min(position, after.length - 1);
 }
