@@ -1,5 +1,5 @@
 import type { NewsItem } from '../services/news-item';
-import { followCard } from './card-place';
+import { answeredOnce, followCard } from './card-place';
 
 const story = (name: string): NewsItem => ({
   title: name,
@@ -34,5 +34,18 @@ describe('followCard', () => {
   ])('$name', ({ before, after, at, expected }) => {
     const list = (names: string) => deck(...names.split(' ').filter(Boolean));
     expect(followCard(list(before), list(after), at)).toBe(expected);
+  });
+});
+
+describe('answeredOnce', () => {
+  it('works out where the card went once per change of the list, again when a swipe moved the strip', () => {
+    const follow = vi.fn(followCard);
+    const once = answeredOnce(follow);
+    const [before, after] = [deck('a', 'b', 'c'), deck('x', 'a', 'b', 'c')];
+    expect([once(before, after, 1), once(before, after, 1)]).toEqual([2, 2]);
+    expect(follow).toHaveBeenCalledOnce();
+    expect(once(before, after, 2)).toBe(3);
+    expect(once(after, deck('a', 'b', 'c', 'x'), 1)).toBe(0);
+    expect(follow).toHaveBeenCalledTimes(3);
   });
 });

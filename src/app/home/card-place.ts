@@ -1,4 +1,5 @@
 import type { NewsItem } from '../services/news-item';
+import type { CardFollower } from './deck-window';
 
 /**
  * Where the card at `position` of `before` stands in `after`: the same story, found by its link, so a
@@ -23,4 +24,18 @@ export function followCard(
     }
   }
   return sameLink >= 0 ? sameLink : Math.min(position, after.length - 1);
+}
+
+/**
+ * `follow`, answering a question asked again from its last answer: the deck's position and its Swiper
+ * both ask where the card went for the same change of the list, and only a swipe between the two
+ * changes the question.
+ */
+export function answeredOnce<T>(follow: CardFollower<T>): CardFollower<T> {
+  let last: { before: readonly T[]; after: readonly T[]; position: number; found: number } | undefined;
+  return (before, after, position) => {
+    if (last?.before !== before || last.after !== after || last.position !== position)
+      last = { before, after, position, found: follow(before, after, position) };
+    return last.found;
+  };
 }

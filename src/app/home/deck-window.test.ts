@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeDeck, fakeCardWidth } from '../../testing/fake-deck';
 import { captureConsole } from '../../testing/helpers';
-import { DECK_SWIPER, DeckWindow, type SlideRange, windowSlides } from './deck-window';
+import { DECK_SWIPER, type DeckShape, DeckWindow, type SlideRange, windowSlides } from './deck-window';
 import { IdleTasks } from '../scheduling/idle-tasks';
 
 customElements.define('fake-virtual-deck', FakeDeck);
@@ -74,10 +74,13 @@ describe('DeckWindow', () => {
     await attached;
   }
 
-  async function attachedWindow(items = signal<readonly number[]>([0, 1, 2, 3, 4, 5, 6, 7])) {
+  async function attachedWindow(
+    items = signal<readonly number[]>([0, 1, 2, 3, 4, 5, 6, 7]),
+    shape: DeckShape<number> = {},
+  ) {
     const window = TestBed.inject(DeckWindow);
     const deck = document.createElement('fake-virtual-deck') as FakeDeck;
-    window.show(items);
+    window.show(items, shape);
     await attachAtIdle(window, deck);
     TestBed.tick();
     calls = [];
@@ -156,6 +159,52 @@ describe('DeckWindow', () => {
     expect(calls).toEqual(['measure']);
     TestBed.tick();
     expect(calls).toEqual(['measure']);
+  });
+
+  it('ends the strip with one more slide while the deck has cards, and follows the card on the items alone', async () => {
+    const asked: string[] = [];
+    // Each number is a story; the card on screen is found by its value.
+    const follow = (before: readonly number[], after: readonly number[], position: number) => {
+      asked.push(`${before.length}→${after.length} at ${position}`);
+      return Math.max(0, after.indexOf(before[position] ?? -1));
+    };
+    const { swiper, items } = await attachedWindow(signal<readonly number[]>([10, 11, 12]), {
+      follow,
+      endSlide: true,
+    });
+    expect(swiper.virtual.slides).toEqual([10, 11, 12, { end: true }]);
+    swiper.slideTo(1);
+    items.set([9, 10, 11, 12]);
+    TestBed.tick();
+    expect(asked).toEqual(['3→4 at 1']);
+    expect(swiper.activeIndex).toBe(2);
+    expect(swiper.virtual.slides).toEqual([9, 10, 11, 12, { end: true }]);
+    items.set([]);
+    TestBed.tick();
+    expect(swiper.virtual.slides).toEqual([]);
+  });
+
+  it('renders the card a merge moved alone, and the cards around it at idle, or at once for a finger', async () => {
+    const follow = (before: readonly number[], after: readonly number[], position: number) =>
+      Math.max(0, after.indexOf(before[position] ?? -1));
+    const { window, swiper, items } = await attachedWindow(signal<readonly number[]>([0, 1, 2, 3]), {
+      follow,
+    });
+    idle.splice(0);
+    // The sort: the card on screen, 0, goes to position 4 among cards that were not around it.
+    items.set([9, 8, 7, 6, 0, 5, 4]);
+    TestBed.tick();
+    expect(swiper.activeIndex).toBe(4);
+    expect(positions(window)).toEqual(['2 empty', '3 empty', '4 rendered', '5 empty', '6 empty']);
+    for (const run of idle.splice(0)) run();
+    expect(positions(window)).toEqual(['2 built', '3 rendered', '4 rendered', '5 rendered', '6 built']);
+
+    // A finger that comes down before the idle moment may drag a neighbour in: the cards come at once.
+    items.set([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    TestBed.tick();
+    expect(positions(window)).toEqual(['0 rendered', '1 empty', '2 empty']);
+    window.catchUp(0);
+    expect(positions(window)).toEqual(['0 rendered', '1 rendered', '2 built']);
   });
 
   it('builds around a new current card at the next idle moment, and at once when a change begins', async () => {

@@ -44,7 +44,20 @@ function firstSlide(length: number, place: number): SlideRange {
 /** Where the card at `position` of `before` stands in `after`. */
 export type CardFollower<T> = (before: readonly T[], after: readonly T[], position: number) => number;
 
+/** How the deck shows its items: the card on screen, how to follow it, and what ends the strip. */
+export interface DeckShape<T> {
+  /** The position of the card on screen, as the deck's page keeps it. */
+  readonly place?: Signal<number>;
+  /** Whenever the items change, the deck stays on the card it shows, wherever this finds it. */
+  readonly follow?: CardFollower<T>;
+  /** One more slide after the last card, which is no item; a deck with no cards has none. */
+  readonly endSlide?: boolean;
+}
+
 const keepPosition: CardFollower<unknown> = (_before, _after, position) => position;
+
+/** What Swiper holds for the end slide: Swiper counts a value per slide, and renders none of them. */
+const endOfStrip = { end: true } as const;
 
 /**
  * Loads Swiper's code, apart from the app's first scripts: the first card is laid out without it (see the
@@ -98,12 +111,20 @@ export class DeckWindow {
   /** The position of the card on screen, as the deck's page keeps it. */
   private place: Signal<number> = signal(0);
   private followCard: CardFollower<unknown> = keepPosition;
+  private endSlide = false;
+  /** The items Swiper was last handed, which its own list of slides ends with the end slide. */
+  private handed: readonly unknown[] = [];
+  /** How many slides the strip holds: one per card, and the end slide after them. */
+  private readonly slideCount = computed(() => {
+    const cards = this.items().length;
+    return this.endSlide && cards > 0 ? cards + 1 : cards;
+  });
   /** What Swiper asked for last; until it runs, the deck's first card. */
   private readonly range = signal<SlideRange | undefined>(undefined);
   /** False for the deck's own first render: the first card is rendered in a task of its own. */
   private readonly opened = signal(false);
   private readonly shown = computed(
-    () => this.range() ?? (this.opened() ? firstSlide(this.items().length, this.place()) : noSlides),
+    () => this.range() ?? (this.opened() ? firstSlide(this.slideCount(), this.place()) : noSlides),
   );
   private markFirstCardPainted: () => void = () => undefined;
   /** Settles in the task after the frame that paints the first card (if the deck has one yet). */
@@ -114,8 +135,9 @@ export class DeckWindow {
    */
   private readonly centre = signal(0);
   /**
-   * True from the moment an empty deck gets its items (feeds that came late, a refresh) until the next
-   * idle moment: the card on screen comes first, alone, and the cards around it follow.
+   * True from the moment the card on screen comes among other cards until the next idle moment: an empty
+   * deck gets its items (feeds that came late, a refresh), or a change of the list moves the card (the
+   * sort). The card comes first, alone, and the cards around it follow, so the change's frame builds none.
    */
   private readonly fillingIn = linkedSignal<boolean, boolean>({
     source: () => this.items().length > 0,
@@ -144,17 +166,16 @@ export class DeckWindow {
 
   /**
    * Renders the card at `place` of `items` before any Swiper runs, in the task after the deck's own first
-   * render: the deck's bars and the card are two pieces of start-up work, not one long one. Whenever
-   * `items` changes, the deck stays on the card it shows, wherever `follow` finds it.
+   * render: the deck's bars and the card are two pieces of start-up work, not one long one.
    */
   show<T>(
     items: Signal<readonly T[]>,
-    place: Signal<number> = signal(0),
-    follow: CardFollower<T> = keepPosition,
+    { place = signal(0), follow = keepPosition, endSlide = false }: DeckShape<T> = {},
   ): void {
     this.items = items;
     this.place = place;
     this.followCard = follow as CardFollower<unknown>;
+    this.endSlide = endSlide;
     void this.open();
   }
 
@@ -187,6 +208,7 @@ export class DeckWindow {
     const { range, items } = this;
     const place = untracked(this.place);
     this.centre.set(place);
+    this.handed = untracked(items);
     // Set once the element is defined: before, its own fields would hide Swiper's.
     Object.assign(deck, {
       ...options,
@@ -195,7 +217,7 @@ export class DeckWindow {
       modules,
       virtual: {
         enabled: true,
-        slides: items() as unknown[],
+        slides: this.strip(this.handed),
         renderExternal(this: Swiper, { from, to, offset }: SlideRange) {
           // Swiper shifts very long strips back into the range CSS can hold; the slides follow it.
           range.set({ from, to, offset: offset - Math.abs(this.cssOverflowAdjustment()) });
@@ -235,14 +257,24 @@ export class DeckWindow {
    * a merge or a sort moves the strip, never the story under the reader.
    */
   private handOver(swiper: Swiper, list: readonly unknown[]): void {
-    const before = swiper.virtual.slides;
+    const before = this.handed;
     if (before === list) return;
+    this.handed = list;
     const shown = this.followCard(before, list, swiper.activeIndex);
-    // The card on screen, wherever it went, is rendered with its neighbours in the merge's own render.
-    if (shown !== swiper.activeIndex) this.centre.set(shown);
-    swiper.virtual.slides = list as unknown[];
+    const moved = shown !== swiper.activeIndex;
+    if (moved) {
+      this.centre.set(shown);
+      // Under a finger, or while a swipe settles, the card coming in is needed now.
+      if (!swiper.touchEventsData.isTouched && !swiper.animating) this.fillingIn.set(true);
+    }
+    swiper.virtual.slides = this.strip(list);
     swiper.virtual.update(true);
-    if (shown !== swiper.activeIndex) standAt(swiper, shown);
+    if (moved) standAt(swiper, shown);
+  }
+
+  /** Swiper's list of slides: the items, then the end slide if the deck has one. */
+  private strip(items: readonly unknown[]): unknown[] {
+    return this.endSlide && items.length > 0 ? [...items, endOfStrip] : (items as unknown[]);
   }
 
   /**

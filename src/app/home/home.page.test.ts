@@ -342,6 +342,8 @@ describe('HomePage', () => {
       const first = element.querySelector('#item0');
       rssfeed().allItemsArray.update((items) => [news(100), ...items]);
       await fixture.whenStable();
+      // The card on screen moved on to card 1; the cards around it follow at the next idle moment.
+      await idle();
       expect(element.querySelector('#item0')).not.toBe(first);
       expect(element.querySelector('#item0 .title')?.textContent).toBe('Notícia 100');
     });

@@ -35,7 +35,7 @@ import { newsTitle } from '../services/display/news-view';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
 import { loadOnce } from '../scheduling/load-once';
 import { nextRender } from '../scheduling/next-render';
-import { followCard } from './card-place';
+import { answeredOnce, followCard } from './card-place';
 import { cardKey } from './card-text';
 import { DeckMovesComponent } from './deck-moves';
 import { cardLabel, keyStep, moveAnnouncement, positionText } from './deck-moves-text';
@@ -46,10 +46,6 @@ import { DeckWindow } from './deck-window';
 import { IdleTasks } from '../scheduling/idle-tasks';
 import { NewsCardComponent } from './news-card';
 import { TapRun } from './tap-run';
-
-/** The end of the deck's strip: one more slide after the last card, which is no item. */
-const endOfDeck = { end: true } as const;
-type DeckSlide = NewsItem | typeof endOfDeck;
 
 interface CardAction {
   label: string;
@@ -103,6 +99,16 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   readonly slideOpts = { initialSlide: 0, speed: 250 };
   protected readonly items = this.rssfeed.allItemsArray;
   /**
+   * Where the card on screen stands in the deck Swiper is handed next: the same story, wherever it moved,
+   * or the first card of a deck that took the screen whole. The end of the deck stays the end, after the
+   * cards that came.
+   */
+  private readonly followOnScreen = answeredOnce<NewsItem>((before, after, position) => {
+    if (before.length === 0 || after.length === 0) return followCard(before, after, position);
+    if (!this.rssfeed.sameDeck(before, after)) return 0;
+    return position >= before.length ? after.length : followCard(before, after, position);
+  });
+  /**
    * Position in the merged list of the card shown. A card change by the reader sets it when it completes;
    * when the list changes under the reader, it follows the card to wherever the change put it.
    */
@@ -153,14 +159,6 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
       return { ...slide, item, end, key, newSinceLastVisit };
     });
   });
-  /** The deck's strip: a slide per card, and after the last one the end of the deck, which is no card. */
-  private readonly strip = computed<readonly DeckSlide[]>(() => {
-    const items = this.items();
-    const strip = items.length > 0 ? [...items, endOfDeck] : items;
-    this.itemsOfStrip.set(strip, items);
-    return strip;
-  });
-  private readonly itemsOfStrip = new WeakMap<readonly DeckSlide[], readonly NewsItem[]>();
   /**
    * Position of the card a reader can reach: the one on screen, or the one a swipe or a move is settling on,
    * so a tap on the card coming in lands on it. Every other card is hidden from assistive technology.
@@ -213,9 +211,12 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   constructor() {
     this.analytics.screenCreated('Home', 'Home');
     this.activateAnalyticsAfterFirstCard();
-    this.window.show(this.strip, this.currentSlideIndex, (before, after, position) =>
-      this.followOnScreen(this.itemsOf(before), this.itemsOf(after), position),
-    );
+    // After the last card, the end of the deck.
+    this.window.show(this.items, {
+      place: this.currentSlideIndex,
+      follow: this.followOnScreen,
+      endSlide: true,
+    });
     // Idle comes once the first card is on screen.
     this.idle.run(() => void this.sideMenuReady());
   }
@@ -398,6 +399,8 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
    */
   protected deckTouched(): void {
     this.rssfeed.readerActs();
+    // A finger may drag the next card in before the cards around one a merge moved are built.
+    this.window.catchUp(this.cardOnScreen());
   }
 
   /** A tap on the card: the card on screen, even while a swipe still carries the one before across. */
@@ -415,25 +418,10 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     return this.swiper?.activeIndex ?? this.currentSlideIndex();
   }
 
-  /**
-   * Where the card on screen stands in the deck Swiper is handed next: the same story, wherever it moved,
-   * or the first card of a deck that took the screen whole.
-   */
-  private followOnScreen(before: readonly NewsItem[], after: readonly NewsItem[], position: number): number {
-    if (before.length === 0 || after.length === 0) return followCard(before, after, position);
-    if (!this.rssfeed.sameDeck(before, after)) return 0;
-    // The end of the deck stays the end, after the cards that came.
-    return position >= before.length ? after.length : followCard(before, after, position);
-  }
-
   /** Whether `position` is the end of the deck, the slide after its last card. */
   private atEnd(position: number): boolean {
     const count = this.items().length;
     return count > 0 && position === count;
-  }
-
-  private itemsOf(strip: readonly DeckSlide[]): readonly NewsItem[] {
-    return this.itemsOfStrip.get(strip) ?? [];
   }
 
   /** True once the side menu is in the page; a failed load says so and leaves it closed until the next try. */
