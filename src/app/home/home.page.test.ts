@@ -11,7 +11,6 @@ import { NetworkStatus } from '../platform/network-status';
 import { ReducedMotion } from '../platform/reduced-motion';
 import { AnimationsService } from '../services/animations.service';
 import { DbService } from '../services/db.service';
-import { KeptDeckService } from '../services/kept-deck.service';
 import type { NewsItem } from '../services/news-item';
 import { type NewsStatus, RssfeedService } from '../services/rssfeed.service';
 import { SocialService } from '../services/social.service';
@@ -20,7 +19,8 @@ import { FakeDeck } from '../../testing/fake-deck';
 import { FakeAnalytics, FakeDevicePlatform, FakeNetworkStatus } from '../../testing/fakes';
 import { captureConsole } from '../../testing/helpers';
 import { DECK_SWIPER } from './deck-window';
-import { HomePage, SIDE_MENU } from './home.page';
+import { SIDE_MENU } from './deck-side-menu';
+import { HomePage } from './home.page';
 import { SideMenuComponent } from './side-menu';
 
 /** Every action and event, in the order they reached the fakes. */
@@ -54,6 +54,7 @@ class FakeRssfeed implements Pick<
   | 'showFreshDeck'
   | 'incomplete'
   | 'fetchBehindCards'
+  | 'forgetKept'
 > {
   readonly allItemsArray = signal<readonly NewsItem[]>([]);
   readonly newsStatus = signal<NewsStatus>({ state: 'merged' });
@@ -89,6 +90,9 @@ class FakeRssfeed implements Pick<
   fetchBehindCards(): void {
     log.push('fetchBehindCards');
   }
+  forgetKept(): void {
+    log.push('forget kept deck');
+  }
 }
 
 class FakeDb implements Pick<DbService, 'firsTimeUsingApp' | 'addNews' | 'setonBoardingStorage' | 'cleardb'> {
@@ -96,10 +100,6 @@ class FakeDb implements Pick<DbService, 'firsTimeUsingApp' | 'addNews' | 'setonB
   addNews = (item: NewsItem) => log.push(`addNews ${item.title}`);
   setonBoardingStorage = (value: string) => log.push(`setonBoardingStorage ${value}`);
   cleardb = () => log.push('cleardb');
-}
-
-class FakeKeptDeck implements Pick<KeptDeckService, 'forget'> {
-  forget = () => log.push('forget kept deck');
 }
 
 class FakeSocial implements Pick<SocialService, 'share' | 'openPage' | 'sharethisApp' | 'openWebsite'> {
@@ -193,7 +193,6 @@ describe('HomePage', () => {
         FakeDb,
         { provide: DbService, useExisting: FakeDb },
         { provide: SocialService, useClass: FakeSocial },
-        { provide: KeptDeckService, useClass: FakeKeptDeck },
         { provide: NetworkStatus, useValue: new FakeNetworkStatus() },
         { provide: Analytics, useValue: analytics },
         { provide: AnimationsService, useClass: FakeAnimations },

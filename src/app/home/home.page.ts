@@ -4,11 +4,8 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   type ElementRef,
-  DOCUMENT,
-  InjectionToken,
   Injector,
   type OnDestroy,
-  type Type,
   afterNextRender,
   afterRenderEffect,
   computed,
@@ -18,11 +15,9 @@ import {
   viewChild,
 } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import type { SwiperContainer } from 'swiper/element';
-import { Analytics } from '../platform/analytics';
 import { ReducedMotion } from '../platform/reduced-motion';
 import { NetworkStatus } from '../platform/network-status';
 import { AnimationsService } from '../services/animations.service';
@@ -33,14 +28,13 @@ import { RssfeedService } from '../services/rssfeed.service';
 import { SocialService } from '../services/social.service';
 import { newsTitle } from '../services/display/news-view';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
-import { loadOnce } from '../scheduling/load-once';
-import { nextRender } from '../scheduling/next-render';
 import { answeredOnce, followCard } from './card-place';
 import { cardKey } from './card-text';
-import { DeckMovesComponent } from './deck-moves';
+import { DeckMovesComponent, type DeckMovesView } from './deck-moves';
 import { cardLabel, keyStep, moveAnnouncement, positionText } from './deck-moves-text';
 import { DeckProgressComponent } from './deck-progress';
 import { DeckEndComponent, endOfDeckText } from './deck-end';
+import { DeckSideMenu } from './deck-side-menu';
 import { DeckStatusComponent } from './deck-status';
 import { DeckWindow } from './deck-window';
 import { IdleTasks } from '../scheduling/idle-tasks';
@@ -57,12 +51,6 @@ interface CardAction {
   needsCard: boolean;
 }
 
-/** The side menu's component, from code loaded apart from the deck's. */
-export const SIDE_MENU = new InjectionToken<() => Promise<Type<unknown>>>('SIDE_MENU', {
-  providedIn: 'root',
-  factory: () => () => import('./side-menu').then((menu) => menu.SideMenuComponent),
-});
-
 /** The news deck: the merged feeds as full-screen cards, the action bar and the side menu. */
 @Component({
   selector: 'app-home',
@@ -76,7 +64,7 @@ export const SIDE_MENU = new InjectionToken<() => Promise<Type<unknown>>>('SIDE_
     DeckMovesComponent,
     DeckEndComponent,
   ],
-  providers: [IdleTasks, DeckWindow],
+  providers: [IdleTasks, DeckWindow, DeckSideMenu],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
@@ -85,12 +73,8 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   private readonly reset = inject(AppResetService);
   private readonly social = inject(SocialService);
   private readonly analytics = inject(UsageAnalyticsService);
-  private readonly platformAnalytics = inject(Analytics);
   private readonly animations = inject(AnimationsService);
   private readonly nav = inject(NavController);
-  private readonly menu = inject(MenuController);
-  private readonly idle = inject(IdleTasks);
-  private readonly document = inject(DOCUMENT);
   private readonly reducedMotion = inject(ReducedMotion);
   private readonly network = inject(NetworkStatus);
   private readonly deck = viewChild.required<ElementRef<SwiperContainer>>('deck');
@@ -120,17 +104,8 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   /** Taps on the header title in the current run (see TapRun). */
   logotap = 0;
   private readonly titleTaps = new TapRun();
-  /** The side menu, once its code has loaded; it waits for the app's first idle moment. */
-  protected readonly sideMenu = signal<Type<unknown> | undefined>(undefined);
+  protected readonly sideMenu = inject(DeckSideMenu);
   private readonly injector = inject(Injector);
-  private readonly loadSideMenu = inject(SIDE_MENU);
-  private sideMenuInPage = false;
-  /** Loads the side menu's code and builds the menu, once; a failed load is tried again at the next call. */
-  private readonly buildSideMenu = loadOnce(async () => {
-    this.sideMenu.set(await this.loadSideMenu());
-    await nextRender(this.injector);
-    this.sideMenuInPage = true;
-  });
   protected readonly window = inject(DeckWindow);
   /** The swipe hint waiting for the first card. */
   private waitingHint: AfterRenderRef | undefined;
@@ -166,15 +141,19 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   protected readonly cardInReach = linkedSignal(() => this.currentSlideIndex());
   protected readonly cardLabel = cardLabel;
   protected readonly endOfDeckText = endOfDeckText;
-  /** Shown between the moves; the end of the deck is no card, and has none. */
   /** Whether a card is within reach: not an empty deck, nor the end of the deck. */
   private readonly cardReachable = computed(() => this.cardInReach() < this.items().length);
-  protected readonly position = computed(() =>
-    this.cardReachable() ? positionText(this.cardInReach(), this.items().length) : '',
-  );
-  protected readonly canGoBack = computed(() => this.items().length > 0 && this.currentSlideIndex() > 0);
-  // The last card leads on to the end of the deck.
-  protected readonly canGoForward = computed(() => this.currentSlideIndex() < this.items().length);
+  /** Where the moves can go, and the position between them; the end of the deck is no card, and has none. */
+  protected readonly moves = computed<DeckMovesView>(() => {
+    const count = this.items().length;
+    const current = this.currentSlideIndex();
+    return {
+      canGoBack: count > 0 && current > 0,
+      // The last card leads on to the end of the deck.
+      canGoForward: current < count,
+      position: this.cardReachable() ? positionText(this.cardInReach(), count) : '',
+    };
+  });
   /** Where the reader's last move landed, for a screen reader; a start or a merge says nothing. */
   protected readonly announcement = signal('');
   protected readonly actions: readonly CardAction[] = [
@@ -217,8 +196,6 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
       follow: this.followOnScreen,
       endSlide: true,
     });
-    // Idle comes once the first card is on screen.
-    this.idle.run(() => void this.sideMenuReady());
   }
 
   ngAfterViewInit(): void {
@@ -321,11 +298,9 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     this.analytics.flipped();
   }
 
-  async openSideMenu(): Promise<void> {
-    // A tap that comes before the app's first idle moment builds the menu at once rather than being lost.
-    if (!this.sideMenuInPage && !(await this.sideMenuReady())) return;
-    await this.menu.enable(true, 'first');
-    await this.menu.open('first');
+  /** Opens the side menu; a tap before the app's first idle moment builds it at once rather than being lost. */
+  openSideMenu(): Promise<void> {
+    return this.sideMenu.open();
   }
 
   /** One card back or forward, as a swipe would; under reduced motion the deck changes without sliding. */
@@ -424,17 +399,6 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     return count > 0 && position === count;
   }
 
-  /** True once the side menu is in the page; a failed load says so and leaves it closed until the next try. */
-  private async sideMenuReady(): Promise<boolean> {
-    try {
-      await this.buildSideMenu();
-      return true;
-    } catch (error) {
-      console.warn('side menu not loaded', error);
-      return false;
-    }
-  }
-
   private announceMove(position: number): void {
     const items = this.items();
     const item = items[position];
@@ -448,7 +412,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   private reach(position: number): void {
     if (position === this.cardInReach()) return;
     const deck = this.deck().nativeElement;
-    const focusOnCard = deck.contains(this.document.activeElement);
+    const focusOnCard = deck.contains(deck.ownerDocument.activeElement);
     this.cardInReach.set(position);
     if (!focusOnCard) return;
     // The end of the deck is no card: its button takes the focus.
@@ -509,7 +473,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   private activateAnalyticsAfterFirstCard(): void {
     const activation = afterRenderEffect(() => {
       if (this.items().length === 0) return;
-      this.platformAnalytics.activate();
+      this.analytics.activate();
       activation.destroy();
     });
   }

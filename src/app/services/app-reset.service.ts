@@ -1,16 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { FeedHttp } from '../platform/feed-http';
-import { feedUrls } from '../settings';
 import { DbService } from './db.service';
-import { KeptDeckService } from './kept-deck.service';
 import { SAVED_COPIES } from './offline/saved-copies-loader';
+import { RssfeedService } from './rssfeed.service';
 
 /** The hidden reset's one home: everything the app keeps on the phone goes. */
 @Injectable({ providedIn: 'root' })
 export class AppResetService {
   private readonly db = inject(DbService);
-  private readonly keptDeck = inject(KeptDeckService);
-  private readonly feedHttp = inject(FeedHttp);
+  private readonly rssfeed = inject(RssfeedService);
   private readonly withCopies = inject(SAVED_COPIES);
 
   /**
@@ -19,8 +16,7 @@ export class AppResetService {
    */
   clearAll(): void {
     this.db.cleardb();
-    this.keptDeck.forget();
-    for (const url of Object.values(feedUrls)) void this.feedHttp.forget(url);
+    this.rssfeed.forgetKept();
     this.withCopies((copies) => copies.forgetAll());
   }
 }

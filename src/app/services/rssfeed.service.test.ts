@@ -23,6 +23,7 @@ interface PendingRequest {
 /** Holds every request until the test answers it; like the native client, a late answer still arrives. */
 class FakeFeedHttp extends FeedHttp {
   readonly requests: PendingRequest[] = [];
+  readonly forgotten: string[] = [];
 
   getText(url: string, request: TextRequest): Promise<string> {
     return new Promise((resolve, reject) =>
@@ -30,7 +31,9 @@ class FakeFeedHttp extends FeedHttp {
     );
   }
 
-  async forget(): Promise<void> {}
+  async forget(url: string): Promise<void> {
+    this.forgotten.push(url);
+  }
 }
 
 const urls = {
@@ -638,6 +641,14 @@ describe('RssfeedService behind the cards', () => {
     expect(service.sameDeck(read, service.allItemsArray())).toBe(true);
     expect(service.freshWaiting()).toBe(0);
     expect(service.keptDeckAt()).toBeUndefined();
+  });
+
+  it("forgets for the next start the kept deck and every feed's kept answer", async () => {
+    await openKept();
+    service.forgetKept();
+    await settle();
+    expect(cache.texts.has(keptDeckName)).toBe(false);
+    expect(http.forgotten).toEqual(feedOrder.map((feed) => urls[feed]));
   });
 
   it('shows the kept deck when News fails at the start, from the read the start began', async () => {

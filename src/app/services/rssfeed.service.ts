@@ -166,6 +166,12 @@ export class RssfeedService {
     if (fresh) this.takeScreen(fresh);
   }
 
+  /** Forgets what the chain keeps for the next start: the deck last merged and each feed's last answer. */
+  forgetKept(): void {
+    this.keptDeck.forget();
+    for (const { url } of Object.values(feeds)) void this.http.forget(url);
+  }
+
   /** The reader has swiped or acted on the deck on screen: fresh news no longer takes its place unasked. */
   readerActs(): void {
     this.readerActed = true;

@@ -26,6 +26,11 @@ export class UsageAnalyticsService {
     this.analytics.logEvent('UI', { tapped: label });
   }
 
+  /** Lets a web analytics SDK load; called once the first card has shown, so it never slows the first paint. */
+  activate(): void {
+    this.analytics.activate();
+  }
+
   /** "Flip": the deck's current card has changed. */
   flipped(): void {
     this.analytics.logEvent('Flip', { flipped: 'news' });
