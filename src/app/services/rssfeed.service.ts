@@ -8,17 +8,11 @@ import {
   type WritableSignal,
 } from '@angular/core';
 import { Clock } from '../platform/clock';
-import { takeEarlyAnswer } from '../platform/early-feed-request';
-import { FeedHttp } from '../platform/feed-http';
-import { unlessAborted } from '../platform/feed-http/limits';
-import { NetworkStatus } from '../platform/network-status';
-import { nextTask } from '../scheduling/next-task';
 import { settings } from '../settings';
 import { FeedFormatError } from './feed/feed-format-error';
 import type { FeedKind } from './feed/item-mapping';
 import { newestFirst } from './feed/newest-first';
-import { RANDOM_SOURCE } from './feed/random-source';
-import { readFeedInSlices } from './feed/read-feed';
+import { FeedSourceService } from './feed-source.service';
 import type { KeptDeck } from './kept-deck-codec';
 import { KeptDeckService } from './kept-deck.service';
 import { MergedSortKeys } from './feed/merged-sort-keys';
@@ -43,10 +37,8 @@ const feeds: Readonly<Record<FeedKind, { readonly url: string; readonly logLine:
 /** Fetches the four feeds one after another and keeps the merged list. */
 @Injectable({ providedIn: 'root' })
 export class RssfeedService {
-  private readonly http = inject(FeedHttp);
-  private readonly random = inject(RANDOM_SOURCE);
+  private readonly feedSource = inject(FeedSourceService);
   private readonly now = inject(Clock).now;
-  private readonly network = inject(NetworkStatus);
   private readonly keptDeck = inject(KeptDeckService);
   private readonly missingSources = inject(MissingSourcesService);
   private readonly errors = inject(ErrorHandler);
@@ -169,7 +161,7 @@ export class RssfeedService {
   /** Forgets what the chain keeps for the next start: the deck last merged and each feed's last answer. */
   forgetKept(): void {
     this.keptDeck.forget();
-    for (const { url } of Object.values(feeds)) void this.http.forget(url);
+    for (const { url } of Object.values(feeds)) void this.feedSource.forget(url);
   }
 
   /** The reader has swiped or acted on the deck on screen: fresh news no longer takes its place unasked. */
@@ -295,7 +287,7 @@ export class RssfeedService {
     console.log(logLine);
     let body: string;
     try {
-      body = await this.request(url, chain);
+      body = await this.feedSource.request(url, chain);
     } catch (error) {
       if (chain.aborted) return;
       if (kind === 'news') console.log('oops, didnt load http...', error);
@@ -304,8 +296,7 @@ export class RssfeedService {
     }
     if (chain.aborted) return;
     try {
-      // A long feed is read in slices, between which the deck stays responsive.
-      const items = await readFeedInSlices(kind, body, this.random, nextTask);
+      const items = await this.feedSource.read(kind, body);
       if (chain.aborted) return;
       this.lists[kind].set(items);
       this.merge(kind, items);
@@ -315,22 +306,6 @@ export class RssfeedService {
       return;
     }
     next();
-  }
-
-  /**
-   * The feed's body. Fails at once when the device reports no connection, or loses it during the request,
-   * rather than at the time-out; a superseded chain's request fails at once too.
-   */
-  private async request(url: string, chain: AbortSignal): Promise<string> {
-    const signal = AbortSignal.any([chain, this.network.whileConnected()]);
-    // The start's first chain takes the News request the page sent before the app booted, even when it
-    // fails at once, so no later chain ever reuses it.
-    const early = takeEarlyAnswer(url, signal);
-    signal.throwIfAborted();
-    return unlessAborted(
-      early ?? this.http.getText(url, { timeoutMs: settings.feedTimeoutMs, signal }),
-      signal,
-    );
   }
 
   /**
