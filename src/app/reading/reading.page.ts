@@ -9,14 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { Clock } from '../platform/clock';
 import { DbService } from '../services/db.service';
 import { isWebAddress } from '../services/display/safe-url';
@@ -25,6 +18,7 @@ import { SavedCopiesService } from '../services/offline/saved-copies.service';
 import { coverFile, pictureFile } from '../services/offline/saved-copy-codec';
 import { SocialService } from '../services/social.service';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
+import { ScreenHeaderComponent } from '../shared/screen-header';
 
 /** What the reading screen shows of a kept copy. */
 interface Reading {
@@ -42,7 +36,7 @@ interface Reading {
   selector: 'app-reading',
   templateUrl: 'reading.page.html',
   styleUrl: 'reading.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [ScreenHeaderComponent, IonContent],
 })
 export class ReadingPage {
   private readonly db = inject(DbService);
@@ -65,7 +59,6 @@ export class ReadingPage {
   protected readonly read = signal<{ readonly reading: Reading | undefined } | undefined>(undefined);
 
   constructor() {
-    addIcons({ arrowBack });
     this.analytics.screenCreated('Leitura', 'Leitura');
     void this.readCopy().then((reading) => this.read.set({ reading }));
     afterRenderEffect({

@@ -1,13 +1,6 @@
 import { Component, computed, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { Clock } from '../platform/clock';
 import { NetworkStatus } from '../platform/network-status';
 import { SavedFiles } from '../platform/saved-files';
@@ -16,6 +9,7 @@ import { SavedCopiesService } from '../services/offline/saved-copies.service';
 import { SocialService } from '../services/social.service';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
 import { NewsPictureDirective } from '../shared/news-picture.directive';
+import { ScreenHeaderComponent } from '../shared/screen-header';
 import { DoubleTapGuard } from './double-tap-guard';
 import { RowWindowDirective } from './row-window.directive';
 import { SavedListPlace } from './saved-list-place';
@@ -34,16 +28,7 @@ interface RowAction {
   selector: 'app-savednews',
   templateUrl: 'savednews.page.html',
   styleUrl: 'savednews.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    NewsPictureDirective,
-    RowWindowDirective,
-  ],
+  imports: [ScreenHeaderComponent, IonContent, NewsPictureDirective, RowWindowDirective],
 })
 export class SavednewsPage {
   private readonly db = inject(DbService);
@@ -90,7 +75,6 @@ export class SavednewsPage {
   ];
 
   constructor() {
-    addIcons({ arrowBack });
     this.analytics.screenCreated('Minha Lista', 'MinhaLista');
     this.copies.load();
   }
