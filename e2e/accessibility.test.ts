@@ -132,13 +132,16 @@ interface Target {
 /**
  * Every control on the page as it stands, with the size of its box and whether a finger can reach it: what
  * takes a tap or the focus, shown and not inert. A control within a control is tapped as the outer one.
+ * `within` may name an element that draws its controls in its own shadow root, as a notice does.
  */
 function controls(page: Page, within = 'body'): Promise<Target[]> {
   return page.evaluate((within) => {
     const tapped = 'a[href], button, [role="button"], [role="link"], ion-back-button, ion-menu-button';
     // A focus stop of its own too, but not one that only holds the focus for others, as a menu does.
     const selector = `${tapped}, input, select, textarea, [tabindex]:not([tabindex="-1"]):not(ion-menu)`;
-    return [...document.querySelectorAll<HTMLElement>(`${within} :is(${selector})`)]
+    return [...document.querySelectorAll(within)]
+      .flatMap((root) => [root, ...(root.shadowRoot ? [root.shadowRoot] : [])])
+      .flatMap((root) => [...root.querySelectorAll<HTMLElement>(`:is(${selector})`)])
       .filter(
         (element) =>
           element.checkVisibility({ visibilityProperty: true }) &&
@@ -149,7 +152,7 @@ function controls(page: Page, within = 'body'): Promise<Target[]> {
         const { left, top, width, height } = element.getBoundingClientRect();
         const [x, y] = [left + width / 2, top + height / 2];
         const onScreen = x >= 0 && y >= 0 && x < innerWidth && y < innerHeight;
-        const hit = onScreen ? document.elementFromPoint(x, y) : null;
+        const hit = onScreen ? (element.getRootNode() as Document | ShadowRoot).elementFromPoint(x, y) : null;
         const name = element.getAttribute('aria-label') || (element.textContent ?? '').trim().slice(0, 30);
         return {
           name: name || element.className,
@@ -290,4 +293,29 @@ describe.each([1, 2])('at %s times the text size', (size) => {
       await phone.close();
     },
   );
+
+  it("a removal's notice: its button is a target of at least 48 x 48 px, the header's buttons in reach", async () => {
+    const phone = await openPhone(browser, {
+      textSize: size,
+      storage: { firsTimeUsingApp: '1', savedNews: JSON.stringify([savedEntry, savedEntry]) },
+    });
+    const { page } = phone;
+    await onCards(phone);
+    await deck(page).getByRole('button', { name: 'Minhas Notícias' }).click();
+    const list = page.locator('app-savednews');
+    await list.locator('.saved-row').nth(1).waitFor();
+    await standingStill(page);
+    await list.getByRole('button', { name: 'Remover' }).first().click();
+    await page.locator('ion-toast').getByRole('button', { name: 'Desfazer' }).waitFor();
+    // Measured as soon as it has come in: it goes after 4 s.
+    await standingStill(page);
+
+    const notice = await controls(page, 'ion-toast');
+    expect(notice.map(({ name }) => name)).toEqual(['Desfazer']);
+    expect(notice.filter(({ width, height }) => width < 48 || height < 48)).toEqual([]);
+    expect(notice.filter(({ covered }) => covered)).toEqual([]);
+    // The notice lies over the header, and lets a tap through to its buttons.
+    expect((await controls(page, 'app-savednews ion-header')).filter(({ covered }) => covered)).toEqual([]);
+    await phone.close();
+  });
 });
