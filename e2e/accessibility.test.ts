@@ -164,33 +164,58 @@ function controls(page: Page, within = 'body'): Promise<Target[]> {
   }, within);
 }
 
-/**
- * What is wrong with the card on screen: a move button over its text, text below the screen's edge, or a
- * card that has to scroll to show it.
- */
-function cardProblems(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+const cardText = '.source, .title, .description-room';
+
+/** What lies over the text of the card on screen: a move button, or what the deck says over its cards. */
+function coveredCardText(page: Page): Promise<string[]> {
+  return page.evaluate((cardText) => {
     const card = document.querySelector('swiper-slide:not([inert]) app-news-card');
     if (!card) return ['no card on screen'];
-    const moves = [...document.querySelectorAll('app-deck-moves button')].map((move) => ({
-      name: move.getAttribute('aria-label'),
-      box: move.getBoundingClientRect(),
-    }));
+    const covers = [
+      ...[...document.querySelectorAll('app-deck-moves button')].map((move) => ({
+        name: move.getAttribute('aria-label'),
+        box: move.getBoundingClientRect(),
+      })),
+      ...[...document.querySelectorAll('app-deck-status:not(.covers)')].map((status) => ({
+        name: `"${status.textContent?.trim()}"`,
+        box: status.getBoundingClientRect(),
+      })),
+    ];
     const problems: string[] = [];
-    for (const part of card.querySelectorAll('.source, .title, .description-room')) {
+    const shown = card.getBoundingClientRect();
+    for (const part of card.querySelectorAll(cardText)) {
       if (!part.checkVisibility({ visibilityProperty: true })) continue;
-      const box = part.getBoundingClientRect();
-      const name = part.className.split(' ')[0];
-      if (box.bottom > innerHeight + 1) problems.push(`${name} below the screen`);
-      for (const move of moves) {
-        const width = Math.min(box.right, move.box.right) - Math.max(box.left, move.box.left);
-        const height = Math.min(box.bottom, move.box.bottom) - Math.max(box.top, move.box.top);
-        if (width > 1 && height > 1) problems.push(`${move.name} over the ${name}`);
+      // What runs past the card's foot is in its scroll, not under what lies below it.
+      const { left, right, top, bottom } = part.getBoundingClientRect();
+      const box = { left, right, top, bottom: Math.min(bottom, shown.bottom) };
+      for (const cover of covers) {
+        const width = Math.min(box.right, cover.box.right) - Math.max(box.left, cover.box.left);
+        const height = Math.min(box.bottom, cover.box.bottom) - Math.max(box.top, cover.box.top);
+        if (width > 1 && height > 1) problems.push(`${cover.name} over the ${part.className.split(' ')[0]}`);
       }
+    }
+    return problems;
+  }, cardText);
+}
+
+/**
+ * What is wrong with the card on screen: something over its text, text below the screen's edge, or a card
+ * that has to scroll to show it.
+ */
+async function cardProblems(page: Page): Promise<string[]> {
+  const laidOut = await page.evaluate((cardText) => {
+    const card = document.querySelector('swiper-slide:not([inert]) app-news-card');
+    if (!card) return [];
+    const problems: string[] = [];
+    for (const part of card.querySelectorAll(cardText)) {
+      if (!part.checkVisibility({ visibilityProperty: true })) continue;
+      if (part.getBoundingClientRect().bottom > innerHeight + 1)
+        problems.push(`${part.className.split(' ')[0]} below the screen`);
     }
     if (card.scrollHeight > card.clientHeight + 1) problems.push('the card scrolls');
     return problems;
-  });
+  }, cardText);
+  return [...(await coveredCardText(page)), ...laidOut];
 }
 
 /** The lines the text over a kept deck takes. */
@@ -318,4 +343,27 @@ describe.each([1, 2])('at %s times the text size', (size) => {
     expect((await controls(page, 'app-savednews ion-header')).filter(({ covered }) => covered)).toEqual([]);
     await phone.close();
   });
+
+  it.each([
+    { failure: 'offline', fail: (phone: Phone) => phone.setOffline(true) },
+    { failure: 'with News failing', fail: (phone: Phone) => void (phone.feeds.news = { status: 500 }) },
+  ])(
+    "the line over a kept deck $failure covers none of the card's text on a 360 x 740 phone",
+    async ({ fail }) => {
+      const phone = await openPhone(browser, { textSize: size, storage: { firsTimeUsingApp: '1' } });
+      const { page } = phone;
+      await page.setViewportSize({ width: 360, height: 740 });
+      await onCards(phone);
+      await phone.keptDeck();
+      await fail(phone);
+      await page.reload();
+      await deck(page).locator('app-deck-status .over-cards .retry').waitFor({ timeout: 20_000 });
+      await onCards(phone);
+      await standingStill(page);
+      await page.screenshot({ path: `.shots/kept-line-${size}x-${page.viewportSize()?.width}.png` });
+
+      expect(await coveredCardText(page)).toEqual([]);
+      await phone.close();
+    },
+  );
 });

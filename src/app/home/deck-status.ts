@@ -1,6 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
+  DOCUMENT,
+  ElementRef,
   type OnDestroy,
   computed,
   effect,
@@ -45,7 +48,7 @@ type DeckStatusView =
   templateUrl: 'deck-status.html',
   styleUrl: 'deck-status.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { role: 'status', '[class.covers]': "view().kind === 'waiting' || view().kind === 'failed'" },
+  host: { role: 'status', '[class.covers]': 'covers()' },
 })
 export class DeckStatusComponent implements OnDestroy {
   private readonly rssfeed = inject(RssfeedService);
@@ -86,6 +89,13 @@ export class DeckStatusComponent implements OnDestroy {
     return when === undefined ? { kind: 'none' } : { kind: 'line', when };
   });
   private readonly waiting = computed(() => this.view().kind === 'waiting');
+  /** In the cards' place (the placeholder, the failure), rather than over them. */
+  protected readonly covers = computed(() => this.waiting() || this.view().kind === 'failed');
+  /**
+   * How far down the cards what it shows over them reaches, in px; 0 while it shows nothing over them or
+   * takes their place. The cards keep their text below it.
+   */
+  readonly overCards = signal(0);
   /** The placeholder has shown `slowLineAfterMs` without an answer. */
   protected readonly slow = signal(false);
   /**
@@ -95,6 +105,7 @@ export class DeckStatusComponent implements OnDestroy {
   protected readonly atOnce = signal(false);
 
   constructor() {
+    this.followHeightOverCards();
     let wasConnected = this.connected();
     effect(() => {
       const connected = this.connected();
@@ -131,6 +142,16 @@ export class DeckStatusComponent implements OnDestroy {
       this.retryTimer = setTimeout(() => this.retrying.set(false), retryShownMs);
     }
     this.retry.emit();
+  }
+
+  // Test DOMs and very old WebViews, which cannot measure, leave the cards as they are.
+  private followHeightOverCards(): void {
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    const Observer = inject(DOCUMENT).defaultView?.ResizeObserver;
+    if (!Observer) return;
+    const observer = new Observer(() => this.overCards.set(this.covers() ? 0 : host.offsetHeight));
+    observer.observe(host);
+    inject(DestroyRef).onDestroy(() => observer.disconnect());
   }
 
   private sayAgain(): void {
