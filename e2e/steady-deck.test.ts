@@ -172,6 +172,7 @@ describe('the card under the reader', () => {
     // From there the keys still move the deck.
     await phone.page.keyboard.press('ArrowLeft');
     await expect.poll(() => currentCard(deck)).toBe(last);
+    await expect.poll(focused).toBe(`item${last}`);
     expect(phone.pageErrors).toEqual([]);
     await phone.close();
   });
