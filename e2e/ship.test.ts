@@ -257,6 +257,23 @@ describe('the shipped web app', () => {
       await phone.close();
     });
 
+    it('sends the feed requests past its worker, straight to the network, once the worker controls the page', async () => {
+      const phone = await openPhone(browser);
+      const { page } = phone;
+      await page.locator('app-home swiper-slide').first().waitFor();
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      const feeds = new Set(Object.values(feedUrls));
+      const throughWorker = new Map<string, boolean>();
+      page.on('response', (response) => throughWorker.set(response.url(), response.fromServiceWorker()));
+      await page.reload();
+      await expect.poll(() => [...feeds].filter((url) => throughWorker.has(url))).toEqual([...feeds]);
+
+      // The app's own files come from the worker: it is in control.
+      expect(throughWorker.get(page.url())).toBe(true);
+      expect([...feeds].filter((url) => throughWorker.get(url))).toEqual([]);
+      await phone.close();
+    });
+
     it('opens the saved list and the about screen offline, with no stale feed', async () => {
       const phone = await openPhone(browser, { storage: { savedNews: JSON.stringify(saved) } });
       const { page } = phone;

@@ -1,7 +1,29 @@
 /* global importScripts */
 // The web app's service worker: Angular's own, with the pictures of saved news served from a cache of
 // their own, where the app puts each one when its entry is saved, so "Minha Lista" shows them offline.
+// The page names the same cache (`savedPicturesCache`); app-worker.node.test.ts holds the two equal.
 const savedPictures = 'falcorne-saved-pictures';
+
+// Requests to other sites (the feeds) skip the worker altogether: nothing here serves them, and on a first
+// visit each would otherwise wait while Angular's worker starts and reads its caches (some 0.9 s). Other
+// sites' pictures still come here, for the saved ones below. A browser without these routes, or refusing
+// them, passes every request through, as before.
+self.addEventListener('install', (event) => {
+  if (typeof event.addRoutes !== 'function') return;
+  const ownOrigin = new URLPattern({
+    protocol: self.location.protocol,
+    hostname: self.location.hostname,
+    port: self.location.port,
+  });
+  event.waitUntil(
+    event
+      .addRoutes([
+        { condition: { requestDestination: 'image' }, source: 'fetch-event' },
+        { condition: { not: { urlPattern: ownOrigin } }, source: 'network' },
+      ])
+      .catch((error) => console.warn('requests to other sites still pass the worker', String(error))),
+  );
+});
 
 // Before Angular's worker, which would otherwise answer every request itself.
 self.addEventListener('fetch', (event) => {
