@@ -33,6 +33,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { expect, inject } from 'vitest';
+import { cacheDatabase } from '../src/app/platform/cache-database';
 import { decodeKeptDeck, keptDeckName, type KeptDeck } from '../src/app/services/kept-deck-codec';
 import { feedUrls, type FeedName } from '../src/app/settings';
 import { chromiumPath, quietBrowserFlags } from './chromium';
@@ -261,9 +262,6 @@ function cspReporter(): void {
     );
   });
 }
-
-/** The app's cache store on the web: an IndexedDB database of one object store of texts, or blobs of them. */
-const cacheDatabase = { name: 'falcorne-cache', store: 'texts' } as const;
 
 // Runs in the page: writes `text` under `name` in the app's cache store when given, then reads `name`.
 function cacheRequest(request: {

@@ -9,5 +9,5 @@ import { settings } from './app/settings';
 
 if (!inNativeShell()) {
   requestEarly(new WebFeedHttp(), settings.RssNewsUrl, settings.feedTimeoutMs);
-  readEarly(globalThis.indexedDB, keptDeckName);
+  readEarly(keptDeckName);
 }

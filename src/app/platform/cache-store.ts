@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-import { type UseStore, createStore, del, get, set } from 'idb-keyval';
-import { cacheDatabase } from './early-cache-read';
+import { type UseStore, del, set } from 'idb-keyval';
+import { openCacheTexts, readCachedText } from './cache-database';
 import { nativeOrWeb } from './is-native';
 
 /** A text written a piece at a time: nothing of it is stored until it is committed whole. */
@@ -156,10 +156,8 @@ export class BrowserCacheStore extends CacheStore {
     super();
   }
 
-  protected async readText(name: string): Promise<string | null> {
-    const value: unknown = await inStore(`${name} not read`, () => get(name, this.store()));
-    if (typeof value === 'string') return value;
-    return value instanceof Blob ? value.text() : null;
+  protected readText(name: string): Promise<string | null> {
+    return inStore(`${name} not read`, () => readCachedText(name, this.store()));
   }
 
   protected async writeText(name: string, text: string): Promise<void> {
@@ -183,6 +181,6 @@ export class BrowserCacheStore extends CacheStore {
   /** The database's one store; idb-keyval opens it with the first call, and again after a failed open. */
   private store(): UseStore {
     if (!this.window?.indexedDB) throw new Error('IndexedDB unavailable');
-    return (this.database ??= createStore(cacheDatabase.name, cacheDatabase.store));
+    return (this.database ??= openCacheTexts());
   }
 }

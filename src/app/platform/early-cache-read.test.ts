@@ -1,6 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
+import { cacheDatabase } from './cache-database';
 import { BrowserCacheStore } from './cache-store';
-import { cacheDatabase, readEarly, takeEarlyRead } from './early-cache-read';
+import { readEarly, takeEarlyRead } from './early-cache-read';
 
 /** Puts `value` under `name` in the cache store's database, made as the cache store makes it. */
 function stored(indexedDB: IDBFactory, name: string, value: unknown): Promise<void> {
@@ -23,6 +24,7 @@ describe('early cache read', () => {
   let indexedDB: IDBFactory;
   beforeEach(() => {
     indexedDB = new IDBFactory();
+    vi.stubGlobal('indexedDB', indexedDB);
     // Node's structured clone makes nothing of the test page's blobs; a browser clones them whole.
     vi.stubGlobal('structuredClone', <T>(value: T) => value);
   });
@@ -37,19 +39,20 @@ describe('early cache read', () => {
     { name: 'something else', value: 42, expected: null },
   ])('reads $name, for the first taker of its name only', async ({ value, expected }) => {
     await stored(indexedDB, 'deck', value);
-    readEarly(indexedDB, 'deck');
+    readEarly('deck');
     expect(takeEarlyRead('other')).toBeUndefined();
     expect(await takeEarlyRead('deck')).toBe(expected);
     expect(takeEarlyRead('deck')).toBeUndefined();
   });
 
   it('reads nothing without IndexedDB, or from a database not made yet, which it makes as the cache store does', async () => {
-    readEarly(undefined, 'deck');
+    vi.stubGlobal('indexedDB', undefined);
+    readEarly('deck');
     expect(await takeEarlyRead('deck')).toBeNull();
-    readEarly(indexedDB, 'deck');
+    vi.stubGlobal('indexedDB', indexedDB);
+    readEarly('deck');
     expect(await takeEarlyRead('deck')).toBeNull();
     // The cache store then writes and reads in that database as in its own.
-    vi.stubGlobal('indexedDB', indexedDB);
     const store = new BrowserCacheStore({ indexedDB } as unknown as Window & typeof globalThis);
     expect(await store.write('deck', 'novo')).toBe(true);
     expect(await store.read('deck')).toBe('novo');

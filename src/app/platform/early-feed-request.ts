@@ -1,4 +1,5 @@
 import type { FeedHttpClient } from './feed-http/definitions';
+import { earlySlot } from './early-slot';
 
 /**
  * A feed request started before the app boots, by the same client the app uses. The feed chain's first
@@ -6,15 +7,12 @@ import type { FeedHttpClient } from './feed-http/definitions';
  * requests make their own.
  */
 interface EarlyRequest {
-  readonly url: string;
   readonly answer: Promise<string>;
   /** Cut off with the taker's signal: a superseded chain's late answer is then neither taken nor kept. */
   readonly controller: AbortController;
 }
 
-// The page's first script is bundled apart from the app, so the two meet on the global object.
-const slot = Symbol.for('falcorne.earlyFeedRequest');
-const page = globalThis as typeof globalThis & { [slot]?: EarlyRequest };
+const earlyRequests = earlySlot<EarlyRequest>('falcorne.earlyFeedRequest');
 
 /** Starts `http`'s GET of `url` now and leaves its answer for the app to take. */
 export function requestEarly(http: Pick<FeedHttpClient, 'getText'>, url: string, timeoutMs: number): void {
@@ -22,14 +20,13 @@ export function requestEarly(http: Pick<FeedHttpClient, 'getText'>, url: string,
   const answer = http.getText(url, { timeoutMs, signal: controller.signal });
   // Until it is taken, a failure is nobody's: not an unhandled rejection.
   answer.catch(() => undefined);
-  page[slot] = { url, answer, controller };
+  earlyRequests.leave(url, { answer, controller });
 }
 
 /** The early answer for `url`, once, aborted with `signal`; undefined when there is none or it was taken. */
 export function takeEarlyAnswer(url: string, signal: AbortSignal): Promise<string> | undefined {
-  const request = page[slot];
-  if (request?.url !== url) return undefined;
-  delete page[slot];
+  const request = earlyRequests.take(url);
+  if (!request) return undefined;
   const cutOff = () => request.controller.abort(signal.reason);
   if (signal.aborted) cutOff();
   else signal.addEventListener('abort', cutOff, { once: true });

@@ -50,10 +50,10 @@ describe('KeptDeckService', () => {
     vi.stubGlobal('indexedDB', indexedDB);
     const page = new BrowserCacheStore({ indexedDB } as unknown as Window & typeof globalThis);
     await page.write(keptDeckName, encodeKeptDeck({ mergedAt, items: [news] }));
-    readEarly(indexedDB, keptDeckName);
+    readEarly(keptDeckName);
     expect(await kept.restore()).toEqual({ mergedAt, items: [news] });
 
-    readEarly(indexedDB, keptDeckName);
+    readEarly(keptDeckName);
     kept.forget();
     expect(await kept.restore()).toBeNull();
     expect(takeEarlyRead(keptDeckName)).toBeUndefined();
