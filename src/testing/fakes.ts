@@ -3,7 +3,7 @@ import { CacheStore, CacheStoreError } from '../app/platform/cache-store';
 import { DevicePlatform } from '../app/platform/device-platform';
 import { EmailComposer, type EmailDraft } from '../app/platform/email-composer';
 import { InAppBrowser, type BrowserOptions } from '../app/platform/in-app-browser';
-import { KeyValueStore } from '../app/platform/key-value-store';
+import { KeyValueStore, KeyValueStoreError } from '../app/platform/key-value-store';
 import { NetworkStatus } from '../app/platform/network-status';
 import { type NoticeAction, Notices } from '../app/platform/notices';
 import { ShareSheet, type SharePayload } from '../app/platform/share-sheet';
@@ -60,7 +60,12 @@ export class FakeKeyValueStore extends KeyValueStore {
           settle();
           resolve(effect());
         },
-        fail: (error = new Error(`store ${what.kind} failed`)) => {
+        // As the real store fails: a read with the store's own error, a write with the platform's.
+        fail: (
+          error = what.kind === 'get'
+            ? new KeyValueStoreError('store get failed')
+            : new Error(`store ${what.kind} failed`),
+        ) => {
           settle();
           reject(error);
         },

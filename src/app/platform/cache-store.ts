@@ -3,6 +3,8 @@ import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacit
 import { type UseStore, del, set } from 'idb-keyval';
 import { openCacheTexts, readCachedText } from './cache-database';
 import { nativeOrWeb } from './is-native';
+import { isMissingFile } from './missing-file';
+import { failingAs } from './store-failure';
 
 /** A text written a piece at a time: nothing of it is stored until it is committed whole. */
 export interface CacheDraft {
@@ -24,13 +26,8 @@ export class CacheStoreError extends Error {
 }
 
 /** `call`, its failure turned into a CacheStoreError: a fault of the app's own, outside it, stays as it is. */
-async function inStore<T>(what: string, call: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (cause) {
-    throw new CacheStoreError(what, { cause });
-  }
-}
+const inStore = <T>(what: string, call: () => Promise<T>): Promise<T> =>
+  failingAs(CacheStoreError, what, call);
 
 /**
  * Texts the app can do without and rebuild (the last deck, feed bodies): the device's cache folder, or
@@ -104,11 +101,6 @@ export abstract class CacheStore {
 
 /** The folder inside the app's cache directory; the system may empty it when storage runs low. */
 const cacheFolder = 'offline';
-/** The Filesystem plugin's code for a file that does not exist. */
-const noSuchFile = 'OS-PLUG-FILE-0008';
-
-const isNoSuchFile = (error: unknown) => (error as { code?: unknown } | null)?.code === noSuchFile;
-
 export class DeviceCacheStore extends CacheStore {
   constructor(
     private readonly files: Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'deleteFile'> = Filesystem,
@@ -121,7 +113,7 @@ export class DeviceCacheStore extends CacheStore {
       const { data } = await this.files.readFile({ ...this.file(name), encoding: Encoding.UTF8 });
       return typeof data === 'string' ? data : null;
     } catch (error) {
-      if (isNoSuchFile(error)) return null;
+      if (isMissingFile(error)) return null;
       throw new CacheStoreError(`${name} not read`, { cause: error });
     }
   }
@@ -136,7 +128,7 @@ export class DeviceCacheStore extends CacheStore {
     try {
       await this.files.deleteFile(this.file(name));
     } catch (error) {
-      if (!isNoSuchFile(error)) throw new CacheStoreError(`${name} not removed`, { cause: error });
+      if (!isMissingFile(error)) throw new CacheStoreError(`${name} not removed`, { cause: error });
     }
   }
 

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { nativeOrWeb } from './is-native';
+import { isMissingFile } from './missing-file';
 
 /** One file of the folder, as the folder lists it. */
 export interface SavedFile {
@@ -46,7 +47,7 @@ export class DeviceSavedFiles extends SavedFiles {
         .filter((file) => file.type === 'file')
         .map((file) => ({ name: file.name, bytes: file.size, writtenAt: file.mtime }));
     } catch (error) {
-      if (isMissing(error)) return [];
+      if (isMissingFile(error)) return [];
       throw error;
     }
   }
@@ -56,7 +57,7 @@ export class DeviceSavedFiles extends SavedFiles {
       const { data } = await Filesystem.readFile({ ...this.at(name), encoding: Encoding.UTF8 });
       return typeof data === 'string' ? data : null;
     } catch (error) {
-      if (isMissing(error)) return null;
+      if (isMissingFile(error)) return null;
       throw error;
     }
   }
@@ -73,7 +74,7 @@ export class DeviceSavedFiles extends SavedFiles {
     try {
       await Filesystem.deleteFile(this.at(name));
     } catch (error) {
-      if (!isMissing(error)) throw error;
+      if (!isMissingFile(error)) throw error;
     }
   }
 
@@ -81,7 +82,7 @@ export class DeviceSavedFiles extends SavedFiles {
     try {
       await Filesystem.rmdir({ ...this.at(''), recursive: true });
     } catch (error) {
-      if (!isMissing(error)) throw error;
+      if (!isMissingFile(error)) throw error;
     }
   }
 
@@ -93,12 +94,6 @@ export class DeviceSavedFiles extends SavedFiles {
   private at(name: string) {
     return { path: name ? `${folder}/${name}` : folder, directory: Directory.Data };
   }
-}
-
-/** The plugin's rejection for a file or folder that is not there (OS-PLUG-FILE-0008). */
-function isMissing(error: unknown): boolean {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  return code === 'OS-PLUG-FILE-0008' || (typeof message === 'string' && /does not exist/i.test(message));
 }
 
 export class NoSavedFiles extends SavedFiles {

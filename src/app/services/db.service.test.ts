@@ -106,11 +106,22 @@ describe('DbService start-up reading', () => {
     expect(db.firsTimeUsingApp).toBeUndefined();
     expect(lines).toEqual([
       'Loading from DB...',
-      'store not read firsTimeUsingApp Error: store get failed',
+      'store not read firsTimeUsingApp KeyValueStoreError: store get failed',
       'There is no onboarding...',
       'There is no saved info...',
     ]);
     expect(notices.shown).toEqual([]);
+  });
+
+  it("lets a fault of the app's own through, rather than reading it as no value", async () => {
+    const store = new FakeKeyValueStore();
+    store.held = true;
+    const { db } = start(store);
+    const read = db.getString('firsTimeUsingApp');
+    const fault = new TypeError('store.get is not a function');
+    store.next('get', 'firsTimeUsingApp').fail(fault);
+    await expect(read).rejects.toBe(fault);
+    expect(lines).toEqual([]);
   });
 
   const stored = (...entries: unknown[]) => JSON.stringify(entries);

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { KeyValueStore } from '../platform/key-value-store';
+import { KeyValueStore, KeyValueStoreError } from '../platform/key-value-store';
 import { type NoticeAction, Notices } from '../platform/notices';
 import { OneAtATime } from '../scheduling/one-at-a-time';
 import type { NewsItem } from './news-item';
@@ -58,11 +58,15 @@ export class DbService {
   /** The list in memory and the text the store holds for it, as last read or written. */
   private stored: StoredList | undefined;
 
-  /** The stored value of `key`; a store that fails to answer counts as no value, with a warning. */
+  /**
+   * The stored value of `key`; a store that fails to answer counts as no value, with a warning. A fault of
+   * the app's own is no such failure, and rejects.
+   */
   async getString(key: string): Promise<string | undefined> {
     try {
       return (await this.store.get(key)) ?? undefined;
     } catch (error) {
+      if (!(error instanceof KeyValueStoreError)) throw error;
       console.warn('store not read', key, error);
       return undefined;
     }
