@@ -9,8 +9,18 @@ const tagOrHandle = /^[#@]/u;
 const number = /^\d+$/u;
 const properName = /^\p{Lu}/u;
 
-const coreOf = (word: string | undefined): string =>
-  word === undefined ? '' : (wordParts.exec(word)?.[2] ?? '');
+/** A word as written, read once: what it opens with, its core, and what it ends with. */
+interface Word {
+  readonly written: string;
+  readonly opening: string;
+  readonly core: string;
+  readonly closing: string;
+}
+
+function wordOf(written: string): Word {
+  const [, opening = '', core = '', closing = ''] = wordParts.exec(written) ?? [];
+  return { written, opening, core, closing };
+}
 
 /** Whether an "x" between `before` and `after` is a score's ("3 x 1") or, written in lower case, a match's. */
 const versus = (x: string, before: string, after: string): boolean =>
@@ -25,23 +35,19 @@ const sentenceEnd = /[.:;!?…]/u;
  * letters or more ("PAPO AO VIVO", "FIM DE JOGO!"). A run ends at a word that is not in capitals, or after
  * one that ends a sentence.
  */
-function shoutedWords(parts: readonly string[]): Set<number> {
+function shoutedWords(words: readonly Word[]): Set<number> {
   const shouted = new Set<number>();
   let run: number[] = [];
   const endRun = () => {
-    const long = run.some((i) => (coreOf(parts[i]).match(/\p{L}/gu)?.length ?? 0) >= 4);
+    const long = run.some((i) => (words[i]?.core.match(/\p{L}/gu)?.length ?? 0) >= 4);
     if (run.length >= 2 && long) for (const i of run) shouted.add(i);
     run = [];
   };
-  for (let i = 0; i < parts.length; i += 2) {
-    const [, , core = '', closing = ''] = wordParts.exec(parts[i] ?? '') ?? [];
-    if (!inCapitals(core)) {
-      endRun();
-      continue;
-    }
+  words.forEach(({ core, closing }, i) => {
+    if (!inCapitals(core)) return endRun();
     run.push(i);
     if (sentenceEnd.test(closing)) endRun();
-  }
+  });
   endRun();
   return shouted;
 }
@@ -58,19 +64,19 @@ export function titleCase(title: string): string {
   const allCapitals = !/\p{Ll}/u.test(title);
   // Words at even places, the white space between them at odd ones.
   const parts = title.split(/(\s+)/u);
+  const words = parts.filter((_, i) => i % 2 === 0).map(wordOf);
   // Nor does a run of words in capitals, as video titles and tweets open with.
-  const shouted = shoutedWords(parts);
-  return parts
-    .map((part, i) => {
-      if (i % 2 === 1) return part;
-      const [, opening = '', core = '', closing = ''] = wordParts.exec(part) ?? [];
-      if (tagOrHandle.test(core)) return part;
-      if (!allCapitals && !shouted.has(i) && acronym.test(core)) return part;
-      if (/^x$/iu.test(core) && versus(core, coreOf(parts[i - 2]), coreOf(parts[i + 2]))) {
-        return `${opening}x${closing}`;
+  const shouted = shoutedWords(words);
+  return words
+    .map(({ written, opening, core, closing }, i) => {
+      const space = parts[2 * i + 1] ?? '';
+      if (tagOrHandle.test(core)) return written + space;
+      if (!allCapitals && !shouted.has(i) && acronym.test(core)) return written + space;
+      if (/^x$/iu.test(core) && versus(core, words[i - 1]?.core ?? '', words[i + 1]?.core ?? '')) {
+        return `${opening}x${closing}${space}`;
       }
       const [first = '', ...rest] = core + closing;
-      return opening + first.toLocaleUpperCase('pt-BR') + rest.join('').toLocaleLowerCase('pt-BR');
+      return opening + first.toLocaleUpperCase('pt-BR') + rest.join('').toLocaleLowerCase('pt-BR') + space;
     })
     .join('');
 }
