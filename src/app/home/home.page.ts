@@ -101,8 +101,6 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     computation: (items, previous) =>
       previous ? this.followOnScreen(previous.source, items, previous.value) : 0,
   });
-  /** Taps on the header title in the current run (see TapRun). */
-  logotap = 0;
   private readonly titleTaps = new TapRun();
   protected readonly sideMenu = inject(DeckSideMenu);
   private readonly injector = inject(Injector);
@@ -215,9 +213,13 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     }, 2000);
   }
 
+  /** Taps on the header title in the current run (see TapRun). */
+  get logotap(): number {
+    return this.titleTaps.count;
+  }
+
   ngOnDestroy(): void {
     this.titleTaps.restart();
-    this.logotap = 0;
   }
 
   /** Refresh: starts a new feed chain, which empties the deck at once, and jumps to the first card. */
@@ -232,12 +234,11 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
    * so taps scattered over a session never clear a fan's list.
    */
   resetDB(atMs = performance.now()): void {
-    this.logotap = this.titleTaps.tap(atMs);
-    console.log(this.logotap);
-    if (this.logotap === 20) {
+    const taps = this.titleTaps.tap(atMs);
+    console.log(taps);
+    if (taps === 20) {
       this.reset.clearAll();
       this.titleTaps.restart();
-      this.logotap = 0;
     }
   }
 

@@ -11,11 +11,13 @@ describe('TapRun', () => {
     expect(gaps.map((gap) => run.tap((at += gap)))).toEqual(expected);
   });
 
-  it('starts again at 1 after a restart, however close the next tap', () => {
+  it('starts again at 1 after a restart, however close the next tap, and counts none until then', () => {
     const run = new TapRun();
     run.tap(100);
     run.tap(200);
+    expect(run.count).toBe(2);
     run.restart();
+    expect(run.count).toBe(0);
     expect(run.tap(300)).toBe(1);
   });
 });
