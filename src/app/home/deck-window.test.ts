@@ -238,6 +238,18 @@ describe('DeckWindow', () => {
     expect(deck.swiper).toBeDefined();
   });
 
+  it("asks for Swiper's code with the first card's render, not as the deck is created, and once", async () => {
+    const load = vi.fn(() => Promise.resolve(() => []));
+    TestBed.overrideProvider(DECK_SWIPER, { useValue: load });
+    const window = TestBed.inject(DeckWindow);
+    window.show(signal([0, 1, 2]));
+    expect(load).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(load).toHaveBeenCalledOnce();
+    await attachAtIdle(window, document.createElement('fake-virtual-deck') as FakeDeck);
+    expect(load).toHaveBeenCalledOnce();
+  });
+
   it("defines Swiper's elements when it sets the deck up, not when its code arrives", async () => {
     const defineSwiper = vi.fn(() => []);
     TestBed.overrideProvider(DECK_SWIPER, { useValue: () => Promise.resolve(defineSwiper) });

@@ -97,12 +97,12 @@ export class DeckWindow {
   private readonly appRef = inject(ApplicationRef);
   private readonly injector = inject(Injector);
   private readonly idle = inject(IdleTasks);
-  /** Swiper's code, asked for as the deck is created so that it is there by the time the deck sets it up. */
-  private readonly swiperCode = inject(DECK_SWIPER)().catch((error: unknown) => {
-    // The first card stays on screen, without swiping, rather than an error.
-    console.warn('deck swiper not loaded', error);
-    return undefined;
-  });
+  private readonly loadSwiper = inject(DECK_SWIPER);
+  /**
+   * Swiper's code, asked for with the first card's render so that it is there by the time the deck sets it
+   * up; not as the deck is created, in the start-up's longest task.
+   */
+  private swiperCode: Promise<(() => SwiperModule[]) | undefined> | undefined;
   private destroyed = false;
   private markAttached: (attached: boolean) => void = () => undefined;
   /** Settles once Swiper runs the deck: true, or false when its code failed to load or the deck has gone. */
@@ -183,6 +183,7 @@ export class DeckWindow {
   private async open(): Promise<void> {
     await nextTask();
     if (this.destroyed) return;
+    void this.requestSwiper();
     this.opened.set(true);
     const rendered = nextRender(this.injector);
     // Rendered in this task: left to Angular's scheduler, the card would wait for its next run, which
@@ -200,7 +201,7 @@ export class DeckWindow {
    * once the slides it asked for are in the page.
    */
   async attach(deck: SwiperContainer, options: SwiperOptions = {}): Promise<void> {
-    const defineSwiper = await this.swiperCode;
+    const defineSwiper = await this.requestSwiper();
     if (!defineSwiper || this.destroyed) return this.markAttached(false);
     // The screen's idle work dies with it: a deck destroyed meanwhile is never set up.
     await new Promise<void>((idle) => this.idle.run(idle, swiperDelayMs));
@@ -275,6 +276,15 @@ export class DeckWindow {
   /** Swiper's list of slides: the items, then the end slide if the deck has one. */
   private strip(items: readonly unknown[]): unknown[] {
     return this.endSlide && items.length > 0 ? [...items, endOfStrip] : (items as unknown[]);
+  }
+
+  private requestSwiper(): Promise<(() => SwiperModule[]) | undefined> {
+    this.swiperCode ??= this.loadSwiper().catch((error: unknown) => {
+      // The first card stays on screen, without swiping, rather than an error.
+      console.warn('deck swiper not loaded', error);
+      return undefined;
+    });
+    return this.swiperCode;
   }
 
   /**
