@@ -121,8 +121,12 @@ export class DeckWindow {
   });
   /** What Swiper asked for last; until it runs, the deck's first card. */
   private readonly range = signal<SlideRange | undefined>(undefined);
-  /** False for the deck's own first render: the first card is rendered in a task of its own. */
-  private readonly opened = signal(false);
+  private readonly openedNow = signal(false);
+  /**
+   * False for the deck's own first render: the first card is rendered in a task of its own, and what goes
+   * with the cards comes with it.
+   */
+  readonly opened = this.openedNow.asReadonly();
   private readonly shown = computed(
     () => this.range() ?? (this.opened() ? firstSlide(this.slideCount(), this.place()) : noSlides),
   );
@@ -184,7 +188,7 @@ export class DeckWindow {
     await nextTask();
     if (this.destroyed) return;
     void this.requestSwiper();
-    this.opened.set(true);
+    this.openedNow.set(true);
     const rendered = nextRender(this.injector);
     // Rendered in this task: left to Angular's scheduler, the card would wait for its next run, which
     // may be the next frame.

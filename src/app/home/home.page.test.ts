@@ -513,14 +513,16 @@ describe('HomePage', () => {
       expect(toolkit()).toEqual(['ion-menu']);
     });
 
-    it('renders its first card in the task after its bars, without waiting for a later render', async () => {
+    it('renders its first card, with its moves, in the task after its bars, without waiting for a later render', async () => {
       rssfeed().allItemsArray.set(feed(6));
       fixture = TestBed.createComponent(HomePage);
       element = fixture.nativeElement;
       await fixture.whenStable();
       expect(cards()).toHaveLength(0);
+      expect(element.querySelectorAll('app-deck-moves, app-deck-progress')).toHaveLength(0);
       await aTask();
       expect(cards()).toHaveLength(1);
+      expect(element.querySelectorAll('app-deck-moves, app-deck-progress')).toHaveLength(2);
     });
 
     it.each([
