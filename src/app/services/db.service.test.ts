@@ -361,6 +361,36 @@ describe('DbService add', () => {
     expect(storedText(store)).toBe(encodeSavedNews([a]));
     expect(lines).toContain('saved news not stored Error: QuotaExceededError');
   });
+
+  it('writes nothing over a stored list the store could not read, and reads it again for the next change', async () => {
+    const store = new FakeKeyValueStore({ savedNews: encodeSavedNews([a, b]) });
+    store.held = true;
+    const { db, notices } = start(store);
+    db.loadDataFromDB();
+    store.next('get', 'firsTimeUsingApp').answer();
+    store.next('get', 'savedNews').fail();
+    await settle();
+    expect(db.savedNews()).toEqual([]);
+
+    // Still unreadable at the next changes: each is refused, and the stored list stays whole.
+    db.addNews(c);
+    await settle();
+    store.next('get', 'savedNews').fail();
+    await settle();
+    db.removeNews(0);
+    await settle();
+    store.next('get', 'savedNews').fail();
+    await settle();
+    expect(store.pending).toEqual([]);
+    expect(notices.shown).toEqual([addFailed, removeFailed]);
+
+    store.held = false;
+    db.addNews(c);
+    await settle();
+    expect(storedText(store)).toBe(encodeSavedNews([a, b, c]));
+    expect(db.savedNews()).toEqual([a, b, c]);
+    expect(notices.shown.at(-1)).toBe(textAdd);
+  });
 });
 
 describe('DbService remove', () => {

@@ -7,6 +7,8 @@ import { SAVED_COPIES } from './offline/saved-copies-loader';
 import { SavedNewsFormatError, decodeSavedNews, encodeSavedNews } from './saved-news-codec';
 
 const savedNewsKey = 'savedNews';
+/** What the store answered when it could not be read. */
+const unread = Symbol('unread');
 /**
  * Where stored text the list cannot read (the whole value, or its skipped entries) is copied before the next
  * write drops it; each copy is appended to the earlier ones, a line break apart.
@@ -49,8 +51,11 @@ export class DbService {
   /** The stored onboarding flag; set only by start-up reading. */
   firsTimeUsingApp: string | undefined;
 
-  /** Reading of the stored list, started once by start-up or by the first add or remove; never rejects. */
-  private savedListRead: Promise<void> | undefined;
+  /**
+   * Reading of the stored list, started by start-up or by the first add or remove: true once read, false when
+   * the store could not read it, and the next change reads it again. Only a fault of the app's own rejects.
+   */
+  private savedListRead: Promise<boolean> | undefined;
   /** Store changes, each started only after the one before has been answered. */
   private readonly storeChanges = new OneAtATime();
   /** Stored text the next write of the list would drop: an unreadable list, or its skipped entries. */
@@ -63,13 +68,8 @@ export class DbService {
    * the app's own is no such failure, and rejects.
    */
   async getString(key: string): Promise<string | undefined> {
-    try {
-      return (await this.store.get(key)) ?? undefined;
-    } catch (error) {
-      if (!(error instanceof KeyValueStoreError)) throw error;
-      console.warn('store not read', key, error);
-      return undefined;
-    }
+    const value = await this.read(key);
+    return value === unread ? undefined : (value ?? undefined);
   }
 
   /** Starts reading the saved list and the onboarding flag; returns at once. */
@@ -123,7 +123,7 @@ export class DbService {
   }
 
   private async add(item: NewsItem): Promise<void> {
-    await this.whenSavedListRead();
+    if (!(await this.whenSavedListRead())) return this.showtoast(this.textAddFailed);
     const added = await this.changeSavedList((list) =>
       // The link names the article, so an item from a later feed chain or read back from the store still matches.
       list.some((saved) => saved.link === item.link) ? undefined : [...list, item],
@@ -139,7 +139,7 @@ export class DbService {
 
   /** `entry` is the one the user saw at the position, so a removal asked before reading ends removes nothing. */
   private async remove(entry: NewsItem | undefined, undone?: () => void): Promise<void> {
-    await this.whenSavedListRead();
+    if (!(await this.whenSavedListRead())) return this.showtoast(this.textRemoveFailed);
     let removal: Removal | undefined;
     // A list without the entry is written back as it is, and confirmed all the same.
     const removed = await this.changeSavedList((list) => {
@@ -176,16 +176,24 @@ export class DbService {
     else this.withCopies((copies) => copies.keep(entry));
   }
 
-  /** Adds and removes wait for this, so the stored entries are in the list before it is written back. */
-  private whenSavedListRead(): Promise<void> {
+  /**
+   * Adds and removes wait for this, so the stored entries are in the list before it is written back; false
+   * when the store could not read the list, which then must not be written.
+   */
+  private whenSavedListRead(): Promise<boolean> {
     return (this.savedListRead ??= this.readSavedList());
   }
 
-  private async readSavedList(): Promise<void> {
-    const value = await this.getString(savedNewsKey);
+  private async readSavedList(): Promise<boolean> {
+    const value = await this.read(savedNewsKey);
+    if (value === unread) {
+      // Unknown, not empty: a list written now would drop every stored entry.
+      this.savedListRead = undefined;
+      return false;
+    }
     if (!value) {
       console.log('There is no saved info...');
-      return;
+      return true;
     }
     try {
       const { entries, skipped, skippedText } = decodeSavedNews(value);
@@ -198,11 +206,23 @@ export class DbService {
       console.warn('saved news unreadable', error);
       this.unreadableLeft = value;
     }
+    return true;
+  }
+
+  /** The stored value of `key`, null for none, or `unread` when the store failed to answer, with a warning. */
+  private async read(key: string): Promise<string | null | typeof unread> {
+    try {
+      return await this.store.get(key);
+    } catch (error) {
+      if (!(error instanceof KeyValueStoreError)) throw error;
+      console.warn('store not read', key, error);
+      return unread;
+    }
   }
 
   private async readOnboardingFlag(): Promise<void> {
-    const value = await this.getString(onboardingKey);
-    if (value) this.firsTimeUsingApp = value;
+    const value = await this.read(onboardingKey);
+    if (typeof value === 'string' && value) this.firsTimeUsingApp = value;
     else console.log('There is no onboarding...');
   }
 
