@@ -122,12 +122,11 @@ describe('start-up and deck size', () => {
     await phone.page.goto(new URL('/', phone.page.url()).href);
     const container = phone.page.locator('app-home swiper-container');
     await expect.poll(() => container.evaluate((element) => 'swiper' in element)).toBe(true);
-    // The saved list's screen loads a while after start, for a later visit.
-    await expect
-      .poll(async () => (await Promise.all(scripts)).some(({ body }) => body.includes('app-savednews')), {
-        timeout: 10_000,
-      })
-      .toBe(true);
+    // The saved list's screen loads a while after start, for a later visit, and the saved entries' copies with it.
+    const arrived = (text: string) => async () =>
+      (await Promise.all(scripts)).some(({ body }) => body.includes(text));
+    await expect.poll(arrived('app-savednews'), { timeout: 10_000 }).toBe(true);
+    await expect.poll(arrived('saved copy kept')).toBe(true);
     const loaded = await Promise.all(scripts);
     const hintedWith = (text: RegExp) =>
       loaded.filter(({ body }) => text.test(body)).map(({ hinted }) => hinted);
@@ -138,7 +137,7 @@ describe('start-up and deck size', () => {
     expect(hintedWith(selector('app-home'))).toEqual([true]);
     expect(hintedWith(/SwiperElementRegisterParams/)).toEqual([true]);
     expect(hintedWith(selector('app-savednews'))).toEqual([false]);
-    // The saved entries' copies come with the first save, or with the screens that show them.
+    // The copies come with the first save, or with the screens that show them: not with the first card.
     expect(hintedWith(/saved copy kept/)).toEqual([false]);
     // The page asks for the deck's script as it asks for its own, not the app once it has arrived.
     const appScript = loaded.find(({ body }) => selector('app-root').test(body));

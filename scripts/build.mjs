@@ -1,7 +1,8 @@
 // The app's build: `ng build` with the arguments given and its chunks merged, then the steps Angular's
-// builder has no option for: the start-up scripts marked for eager compilation (compile-hints.mjs), and
-// the deck's scripts asked for by the page itself (deck-preload.mjs). The service worker's manifest is
-// made anew last, by Angular's own command, from the files as they end up.
+// builder has no option for: the merged scripts minified once more (minify-scripts.mjs), the start-up
+// scripts marked for eager compilation (compile-hints.mjs), and the deck's scripts asked for by the page
+// itself (deck-preload.mjs). The service worker's manifest is made anew last, by Angular's own command,
+// from the files as they end up.
 // Usage: node scripts/build.mjs [ng build options, such as --configuration sample or --output-path DIR]
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -10,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { checkStartUpScriptCount, markStartUpScripts } from './compile-hints.mjs';
 import { preloadDeckScripts } from './deck-preload.mjs';
+import { minifyScripts } from './minify-scripts.mjs';
 
 const projectDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -62,6 +64,7 @@ const { status } = spawnSync('npx', ['ng', 'build', ...args, '--stats-json'], {
 });
 if (status !== 0) process.exit(status ?? 1);
 const built = outputDir();
+console.log(`Scripts minified once more after the merging of chunks: ${minifyScripts(built).length}.`);
 const startUp = markStartUpScripts(built);
 console.log(`Start-up scripts marked for eager compilation: ${startUp.length}.`);
 checkStartUpScriptCount(startUp);
