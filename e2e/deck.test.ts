@@ -149,16 +149,16 @@ describe('news deck', () => {
     await phone.close();
   });
 
-  it('changes card on a swipe, reports each flip and stores the onboarding flag at the third card', async () => {
+  it('changes card on a swipe, reports each flip and stores the onboarding flag at the third card seen', async () => {
     const { phone, deck } = await deckPhone();
-    await swipeTo(phone, deck, 0);
+    // The sort may have moved the first card seen on: the third card seen is two swipes on, wherever it is.
+    const first = await currentCard(deck);
     const [lines, events] = [phone.consoleLines.length, phone.events().length];
-    await swipeTo(phone, deck, 1);
     expect(await phone.stored('firsTimeUsingApp')).toBeNull();
-    await swipeTo(phone, deck, 2);
+    await swipeTo(phone, deck, first + 2);
     await expect.poll(() => phone.stored('firsTimeUsingApp')).toBe('1');
     expect(phone.consoleLines.slice(lines)).toEqual(
-      expect.arrayContaining(['News Index:1/5', 'News Index:2/5']),
+      expect.arrayContaining([`News Index:${first + 1}/5`, `News Index:${first + 2}/5`]),
     );
     expect(
       phone

@@ -302,7 +302,8 @@ describe('HomePage', () => {
       log = [];
       consoleLines.length = 0;
       swipeTo(3);
-      expect(log).toEqual(['slideTo 3 250', 'animateSlides 5', 'Flip news']);
+      // The second card change: the third card seen.
+      expect(log).toEqual(['slideTo 3 250', 'animateSlides 5', 'setonBoardingStorage 1', 'Flip news']);
       expect(fixture.componentInstance.currentSlideIndex()).toBe(3);
       expect(consoleLines).toContain('News Index:3/6');
     });
@@ -312,6 +313,20 @@ describe('HomePage', () => {
       for (const index of [1, 2, 3, 2]) swipeTo(index);
       expect(log.filter((line) => line.startsWith('setonBoardingStorage'))).toEqual([
         'setonBoardingStorage 1',
+        'setonBoardingStorage 1',
+      ]);
+    });
+
+    it('stores the onboarding flag at the third card the reader sees when a merge moved the deck on', async () => {
+      await openDeck();
+      // Newer stories before the card on screen: the deck stands on card 4 with no move of the reader's.
+      rssfeed().allItemsArray.update((items) => [...feed(4).map((_, n) => news(100 + n)), ...items]);
+      await fixture.whenStable();
+      expect(fixture.componentInstance.currentSlideIndex()).toBe(4);
+      swipeTo(5);
+      expect(log).not.toContain('setonBoardingStorage 1');
+      swipeTo(6);
+      expect(log.filter((line) => line.startsWith('setonBoardingStorage'))).toEqual([
         'setonBoardingStorage 1',
       ]);
     });
@@ -585,6 +600,7 @@ describe('HomePage', () => {
         'GetRssFeedDataAll',
         'slideTo 0 0',
         'animateSlides 4',
+        'setonBoardingStorage 1',
         'Flip news',
         'UI BTN_Refresh',
       ]);
@@ -731,7 +747,7 @@ describe('HomePage', () => {
       lift(4);
       rssfeed().allItemsArray.update((items) => [...items.slice(4), news(100), ...items.slice(0, 4)]);
       await fixture.whenStable();
-      expect(log).toEqual(['animateSlides 4', 'slideTo 0 0', 'Flip news']);
+      expect(log).toEqual(['animateSlides 4', 'slideTo 0 0', 'setonBoardingStorage 1', 'Flip news']);
       expect(current()).toBe(0);
       expect(element.querySelector('#item0 .title')?.textContent).toBe('Notícia 4');
     });
@@ -789,6 +805,7 @@ describe('HomePage', () => {
         'GetRssFeedDataAll',
         'slideTo 0 0',
         'animateSlides 6',
+        'setonBoardingStorage 1',
         'Flip news',
         'UI BTN_Refresh',
       ]);
@@ -838,6 +855,7 @@ describe('HomePage', () => {
         'GetRssFeedDataAll',
         'slideTo 0 0',
         'animateSlides 4',
+        'setonBoardingStorage 1',
         'Flip news',
         'UI BTN_TentarDeNovo',
       ]);

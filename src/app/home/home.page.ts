@@ -109,6 +109,8 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   private waitingHint: AfterRenderRef | undefined;
   /** A card change has begun and not yet completed. */
   private changing = false;
+  /** Card changes the reader has made to a card; the deck may open on any card, once a sort has moved it. */
+  private cardChanges = 0;
 
   /**
    * The slides in the page, each with the item it shows. A slide is kept while it shows the same item,
@@ -287,7 +289,9 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     if (this.atEnd(position)) return this.announcement.set(endOfDeckText);
     this.announceMove(position);
     console.log(`News Index:${position}/${this.items().length}`);
-    if (position === 2) this.db.setonBoardingStorage('1');
+    this.cardChanges += 1;
+    // The third card the reader has seen, also when the deck opened further on than its first card.
+    if (position === 2 || this.cardChanges === 2) this.db.setonBoardingStorage('1');
     this.flipNews();
   }
 
