@@ -46,8 +46,11 @@ async function retryLeavesMs(browser: Browser, baseUrl: string, serviceWorkers: 
     await retry.waitFor({ timeout: 30_000 });
     tappedAt = performance.now();
     await retry.click();
-    const timeout = new Promise<number>((resolve) => setTimeout(() => resolve(NaN), 30_000));
-    return (await Promise.race([retryReached, timeout])) - tappedAt;
+    let timer: NodeJS.Timeout | undefined;
+    const timeout = new Promise<number>((resolve) => (timer = setTimeout(() => resolve(NaN), 30_000)));
+    // Left running, the timer would hold the process 30 s past its last round.
+    const reachedAt = await Promise.race([retryReached, timeout]).finally(() => clearTimeout(timer));
+    return reachedAt - tappedAt;
   } finally {
     await context.close();
   }
