@@ -49,7 +49,7 @@ self.addEventListener('message', (event) => {
     keep(url).then(
       () => port.postMessage(true),
       (error) => {
-        console.log('saved picture not kept', url, String(error));
+        console.warn('saved picture not kept', url, String(error));
         port.postMessage(false);
       },
     ),

@@ -52,6 +52,23 @@ describe("the web app's worker", () => {
     expect(worker.opened).toEqual([savedPicturesCache]);
   });
 
+  it('answers the page false, with a warning, when a saved picture cannot be kept', async () => {
+    const worker = startWorker();
+    const url = 'https://pbs.twimg.com/media/treino.jpg';
+    const answers: unknown[] = [];
+    let kept: Promise<unknown> | undefined;
+    worker.dispatch('message', {
+      data: { keepSavedPicture: url },
+      ports: [{ postMessage: (answer: unknown) => answers.push(answer) }],
+      stopImmediatePropagation: () => {},
+      waitUntil: (wait: Promise<unknown>) => (kept = wait),
+    });
+
+    await kept;
+    expect(answers).toEqual([false]);
+    expect(worker.warnings).toEqual([['saved picture not kept', url, 'Error: no network here']]);
+  });
+
   it.each([
     { browser: 'has no routes', addRoutes: undefined, warned: 0 },
     { browser: 'refuses the routes', addRoutes: () => Promise.reject(new TypeError('bad rule')), warned: 1 },
