@@ -175,6 +175,41 @@ describe('moving the deck without a swipe', () => {
     await phone.close();
   });
 
+  it.each([
+    { way: 'Escape', close: (phone: Phone) => phone.page.keyboard.press('Escape') },
+    {
+      way: 'Fechar menu',
+      close: async (phone: Phone) => {
+        await phone.page.locator('ion-menu').getByRole('button', { name: 'Fechar menu' }).focus();
+        await phone.page.keyboard.press('Enter');
+      },
+    },
+  ])('gives the focus back to "Abrir menu" once the side menu is closed by $way', async ({ close }) => {
+    const { phone, deck } = await open();
+    const menu = phone.page.locator('ion-menu');
+    const focused = () =>
+      phone.page.evaluate(
+        () =>
+          document.activeElement?.getAttribute('aria-label') || document.activeElement?.textContent?.trim(),
+      );
+    await phone.page.keyboard.press('Tab');
+    expect(await focused()).toBe('Abrir menu');
+    await phone.page.keyboard.press('Enter');
+    // Open once the toolkit has put the focus in it.
+    await expect
+      .poll(() => phone.page.evaluate(() => document.activeElement?.closest('ion-menu') !== null))
+      .toBe(true);
+
+    await close(phone);
+    await expect.poll(() => menu.evaluate((element) => element.classList.contains('show-menu'))).toBe(false);
+    await expect.poll(focused).toBe('Abrir menu');
+    // From there the reader goes on in the header's order.
+    await phone.page.keyboard.press('Tab');
+    expect(await focused()).toBe('Falcorne');
+    expect(await deck.locator('#item0').count()).toBe(1);
+    await phone.close();
+  });
+
   it('exposes only the card on screen, and stays silent at the start and when a merge moves nothing', async () => {
     // Older than every News item: its cards go to the end of the deck.
     const late: FeedAnswer = { body: sampleFeed('youtube'), delayMs: 2500 };

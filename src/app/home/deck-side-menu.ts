@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, Injector, type Type, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, Injector, type Type, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { IdleTasks } from '../scheduling/idle-tasks';
 import { loadOnce } from '../scheduling/load-once';
@@ -19,6 +19,7 @@ export class DeckSideMenu {
   private readonly menu = inject(MenuController);
   private readonly load = inject(SIDE_MENU);
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
   private readonly loaded = signal<Type<unknown> | undefined>(undefined);
   /** The menu's component once its code has loaded, for the deck to put in the page. */
   readonly component = this.loaded.asReadonly();
@@ -35,11 +36,19 @@ export class DeckSideMenu {
     inject(IdleTasks).run(() => void this.ready());
   }
 
-  /** Opens the menu, building it first when it is not in the page yet. */
+  /**
+   * Opens the menu, building it first when it is not in the page yet. Once it has closed, the control that
+   * opened it has the focus again: the toolkit's menu drops the focus as it opens and as it closes.
+   */
   async open(): Promise<void> {
+    const opener = this.document.activeElement;
     if (!this.inPage && !(await this.ready())) return;
     await this.menu.enable(true, 'first');
-    await this.menu.open('first');
+    if (!(await this.menu.open('first')) || !(opener instanceof HTMLElement)) return;
+    const giveBack = () => {
+      if (opener.isConnected) opener.focus();
+    };
+    this.document.addEventListener('ionDidClose', giveBack, { once: true });
   }
 
   /** True once the menu is in the page; a failed load says so and leaves it closed until the next try. */
