@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NewsItem } from '../src/app/services/news-item';
 import { hour, launchBrowser, openPhone, rss, sampleFeed, type Phone, type PhoneOptions } from './harness';
+import { tapAt } from './phone';
 
 const savedEntry: NewsItem = {
   title: 'Jandorra acerta a renovação de contrato do técnico até o fim da próxima temporada',
@@ -339,8 +340,19 @@ describe.each([1, 2])('at %s times the text size', (size) => {
     expect(notice.map(({ name }) => name)).toEqual(['Desfazer']);
     expect(notice.filter(({ width, height }) => width < 48 || height < 48)).toEqual([]);
     expect(notice.filter(({ covered }) => covered)).toEqual([]);
-    // The notice lies over the header, and lets a tap through to its buttons.
+    // The notice lies under the header, whose buttons stay in reach.
     expect((await controls(page, 'app-savednews ion-header')).filter(({ covered }) => covered)).toEqual([]);
+    // A tap on the notice's text, at its start, lands on nothing it hides: no row opens, the screen stays.
+    const taps = phone.taps().length;
+    const text = await page.locator('ion-toast .toast-message').boundingBox();
+    if (!text) throw new Error('the notice has no text');
+    await tapAt(await phone.context.newCDPSession(page), text.x + 16, text.y + text.height / 2);
+    await expect.poll(() => page.locator('ion-toast').count(), { timeout: 6000 }).toBe(0);
+    expect([page.url(), await phone.opened(), phone.taps().slice(taps)]).toEqual([
+      expect.stringMatching(/\/savednews$/),
+      [],
+      [],
+    ]);
     await phone.close();
   });
 

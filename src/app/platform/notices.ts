@@ -1,4 +1,4 @@
-import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
+import { DOCUMENT, ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { loadOnce } from '../scheduling/load-once';
 
@@ -11,6 +11,12 @@ export interface NoticeAction {
 /** How long a notice stays, in ms; one with a button stays longer, so a fan has the time to reach it. */
 const shortMs = 2000;
 const withActionMs = 4000;
+
+/**
+ * Marks a screen's bar of buttons at the top: a notice sits just under the one on view, so that it hides
+ * none of its buttons, and a tap on the notice itself lands on nothing hidden beneath it.
+ */
+export const noticeAnchor = 'data-notice-anchor';
 
 /** Short notices at the top of the screen, over whatever screen is visible. */
 @Injectable({ providedIn: 'root', useFactory: () => new ToastNotices() })
@@ -28,6 +34,7 @@ export type ToastCode = () => Promise<{ ToastController: typeof ToastController 
 export class ToastNotices extends Notices {
   private readonly injector = inject(Injector);
   private readonly errors = inject(ErrorHandler);
+  private readonly document = inject(DOCUMENT);
   private readonly toastCode: ToastCode;
 
   constructor(load: ToastCode = () => import('@ionic/angular/toast-controller')) {
@@ -51,9 +58,17 @@ export class ToastNotices extends Notices {
       message,
       duration: action ? withActionMs : shortMs,
       position: 'top',
+      positionAnchor: this.barOnView(),
       cssClass: 'falcorne-toast',
       buttons: action ? [{ text: action.label, handler: action.run }] : [],
     });
     await toast.present();
+  }
+
+  /** The top bar of the screen on view; while screens change, the one coming in, which comes later in the page. */
+  private barOnView(): HTMLElement | undefined {
+    const bars = [...this.document.querySelectorAll<HTMLElement>(`[${noticeAnchor}]`)];
+    // A hidden screen's bar has no box.
+    return bars.filter((bar) => bar.getClientRects().length > 0).at(-1);
   }
 }

@@ -14,7 +14,7 @@ import { arrowBack } from 'ionicons/icons';
 @Component({
   selector: 'app-screen-header',
   template: `
-    <ion-header>
+    <ion-header data-notice-anchor>
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-back-button [defaultHref]="backTo()" icon="arrow-back" text="" aria-label="Voltar" />
