@@ -70,6 +70,8 @@ describe('escaped feed text', () => {
     expect(await card.locator('.title *, .description *').count()).toBe(0);
 
     await deck.getByRole('button', { name: 'Compartilhar', exact: true }).click();
+    // The share sheet's code may still be on its way: the next share waits until this one is made.
+    await expect.poll(() => phone.shares().then((shares) => shares.length)).toBe(1);
     await deck.getByRole('button', { name: 'Salvar', exact: true }).click();
     await expect.poll(() => phone.stored('savedNews')).not.toBeNull();
     const [saved] = JSON.parse((await phone.stored('savedNews')) ?? '[]') as NewsItem[];

@@ -649,17 +649,18 @@ describe('HomePage', () => {
   });
 
   describe('action bar', () => {
+    // The share sheet's and the browser's code comes after the tap's report the first time.
     it.each([
-      ['Salvar', 'addNews notícia 2', 'BTN_Salvar'],
-      ['Compartilhar', 'share 2', 'BTN_Compartilhar'],
-      ['Ler', 'openPage 2', 'BTN_Ler'],
-      ['Minhas Notícias', 'navigateForward /savednews', 'BTN_MinhaLista'],
-    ])('"%s" acts on the current card, then reports', async (name, action, label) => {
+      ['Salvar', ['addNews notícia 2', 'UI BTN_Salvar']],
+      ['Compartilhar', ['UI BTN_Compartilhar', 'share 2']],
+      ['Ler', ['UI BTN_Ler', 'openPage 2']],
+      ['Minhas Notícias', ['navigateForward /savednews', 'UI BTN_MinhaLista']],
+    ])('"%s" acts on the current card and reports the tap', async (name, expected) => {
       await openDeck();
       swipeTo(2);
       log = [];
       tap(name);
-      expect(log).toEqual([action, `UI ${label}`]);
+      await expect.poll(() => log).toEqual(expected);
     });
 
     it('saves the story at the position as the deck holds it now, and nothing where none stands', async () => {
@@ -715,8 +716,8 @@ describe('HomePage', () => {
       // The card being carried off is still under the finger.
       if (name === 'the card') element.querySelector<HTMLElement>('#item2')?.click();
       else tap(name);
-      expect(log[0]).toBe(action);
       expect(current()).toBe(2);
+      await expect.poll(() => log).toContain(action);
     });
 
     it('stays on screen when a merge puts newer stories before it, with no card change', async () => {

@@ -25,7 +25,7 @@ import { AppResetService } from '../services/app-reset.service';
 import { DbService } from '../services/db.service';
 import type { NewsItem } from '../services/news-item';
 import { RssfeedService } from '../services/rssfeed.service';
-import { SocialService } from '../services/social.service';
+import type { SocialService } from '../services/social.service';
 import { newsTitle } from '../services/display/news-view';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
 import { answeredOnce, followCard } from './card-place';
@@ -35,6 +35,7 @@ import { cardLabel, keyStep, moveAnnouncement, positionText } from './deck-moves
 import { DeckProgressComponent } from './deck-progress';
 import { DeckEndComponent, endOfDeckText } from './deck-end';
 import { DeckSideMenu } from './deck-side-menu';
+import { DECK_SOCIAL } from './deck-social';
 import { DeckStatusComponent } from './deck-status';
 import { DeckWindow } from './deck-window';
 import { IdleTasks } from '../scheduling/idle-tasks';
@@ -71,7 +72,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   private readonly rssfeed = inject(RssfeedService);
   private readonly db = inject(DbService);
   private readonly reset = inject(AppResetService);
-  private readonly social = inject(SocialService);
+  private readonly social = inject(DECK_SOCIAL);
   private readonly analytics = inject(UsageAnalyticsService);
   private readonly animations = inject(AnimationsService);
   private readonly nav = inject(NavController);
@@ -167,14 +168,14 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     {
       label: 'Compartilhar',
       icon: 'share-outline',
-      run: () => this.social.share(this.cardOnScreen()),
+      run: () => this.withSocial((social, position) => social.share(position)),
       tapped: 'BTN_Compartilhar',
       needsCard: true,
     },
     {
       label: 'Ler',
       icon: 'open-outline',
-      run: () => this.social.openPage(this.cardOnScreen()),
+      run: () => this.withSocial((social, position) => social.openPage(position)),
       tapped: 'BTN_Ler',
       needsCard: true,
     },
@@ -386,8 +387,17 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   /** A tap on the card: the card on screen, even while a swipe still carries the one before across. */
   protected visitNews(): void {
     this.rssfeed.readerActs();
-    this.social.openPage(this.cardOnScreen());
+    this.withSocial((social, position) => social.openPage(position));
     this.tapBtnUI('visit_news');
+  }
+
+  /** Acts on the card on screen at the tap, once the share sheet's and the browser's code is there. */
+  private withSocial(act: (social: SocialService, position: number) => void): void {
+    const position = this.cardOnScreen();
+    void this.social().then(
+      (social) => act(social, position),
+      (error: unknown) => console.warn('share sheet and browser not loaded', error),
+    );
   }
 
   /**

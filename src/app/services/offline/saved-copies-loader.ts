@@ -1,5 +1,5 @@
-import { EnvironmentInjector, InjectionToken, inject } from '@angular/core';
-import { loadOnce } from '../../scheduling/load-once';
+import { InjectionToken } from '@angular/core';
+import { serviceLoader } from '../../scheduling/service-loader';
 import type { SavedCopiesService } from './saved-copies.service';
 
 /** What the saved list and the reset ask of the copies. */
@@ -17,15 +17,8 @@ export type WithSavedCopies = (use: (copies: CopyKeeping) => void) => void;
 export const SAVED_COPIES = new InjectionToken<WithSavedCopies>('SAVED_COPIES', {
   providedIn: 'root',
   factory: () => {
-    const injector = inject(EnvironmentInjector);
-    const code = loadOnce(() => import('./saved-copies.service'));
+    const copies = serviceLoader(() => import('./saved-copies.service').then((m) => m.SavedCopiesService));
     return (use) =>
-      void code().then(
-        // Code that lands once the app is gone has no copy left to make.
-        ({ SavedCopiesService }) => {
-          if (!injector.destroyed) use(injector.get(SavedCopiesService));
-        },
-        (error: unknown) => console.warn('saved copies code not loaded', error),
-      );
+      void copies().then(use, (error: unknown) => console.warn('saved copies not loaded', error));
   },
 });
