@@ -133,7 +133,7 @@ describe('a returning reader', () => {
     await phone.close();
   }, 45_000);
 
-  it('keeps the card a keyboard reader has focused; the fresh stories wait behind the button', async () => {
+  it('keeps the card a keyboard reader has focused; the fresh stories wait behind the button, which hands the focus on to their first card', async () => {
     const { phone, deck, status, kept } = await comeBack(3000);
     await expect.poll(() => deckCards(deck)).toBe(kept.items.length);
     const focused = () => phone.page.evaluate(() => document.activeElement?.id ?? '');
@@ -146,9 +146,22 @@ describe('a returning reader', () => {
       .toBe('item0');
     const reading = titleCase(kept.items[0]!.title);
 
-    await status.getByRole('button', { name: `${fresh} novas notícias` }).waitFor({ timeout: 6000 });
+    const button = status.getByRole('button', { name: `${fresh} novas notícias` });
+    await button.waitFor({ timeout: 6000 });
     expect(await titleOnScreen(phone)).toBe(reading);
     expect(await focused()).toBe('item0');
+
+    // The button comes before the cards; pressed, it goes, and the focus goes on to the fresh first card.
+    await phone.page.keyboard.press('Shift+Tab');
+    expect(await phone.page.evaluate(() => document.activeElement?.textContent?.trim())).toBe(
+      `${fresh} novas notícias`,
+    );
+    await phone.page.keyboard.press('Enter');
+    await expect.poll(() => titleOnScreen(phone)).toBe(titleCase(todayNews[0]!.title));
+    await expect.poll(focused).toBe('item0');
+    expect(await phone.page.evaluate(() => document.activeElement?.textContent)).toContain(
+      titleCase(todayNews[0]!.title),
+    );
     expect(phone.pageErrors).toEqual([]);
     await phone.close();
   });

@@ -363,10 +363,19 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     this.tapBtnUI('BTN_TentarDeNovo');
   }
 
-  /** The button over the cards: the fresh stories waiting behind them, from the first card. */
+  /**
+   * The button over the cards: the fresh stories waiting behind them, from the first card. The button goes
+   * with the deck it stood over, so a focus on it moves to that first card.
+   */
   protected showFreshNews(): void {
+    const deck = this.deck().nativeElement;
+    const focusOnButton = Boolean(deck.ownerDocument.activeElement?.closest('app-deck-status'));
     this.rssfeed.showFreshDeck();
     this.tapBtnUI('BTN_NovasNoticias');
+    if (!focusOnButton) return;
+    afterNextRender(() => deck.querySelector<HTMLElement>('#item0')?.focus({ preventScroll: true }), {
+      injector: this.injector,
+    });
   }
 
   /** The connection came back after a chain that missed feeds: fetch again, behind the cards on screen. */
