@@ -18,7 +18,17 @@ class FakeSavedFiles extends SavedFiles {
     super();
   }
 
+  /** How often the folder was listed. */
+  listings = 0;
+  /** The next listings that fail. */
+  failListings = 0;
+
   async list(): Promise<SavedFile[]> {
+    this.listings += 1;
+    if (this.failListings > 0) {
+      this.failListings -= 1;
+      throw new Error('folder unreadable');
+    }
     return [...this.files].map(([name, { data, writtenAt }]) => ({
       name,
       bytes: this.weigh(name, data),
@@ -187,19 +197,42 @@ describe('SavedCopiesService on the device', () => {
   });
 
   it('lets the oldest copies go, whole, once all of them pass 100 MB; the newest stays', async () => {
-    // Every picture weighs 40 MB.
+    // Every picture weighs 40 MB, but the fifth one's 70 MB: it takes two older copies with it.
     const files = new FakeSavedFiles((name, data) =>
-      name.endsWith('.cover') ? 40 * 1024 * 1024 : data.length,
+      name.endsWith('.cover')
+        ? (name.startsWith(copyName(post(5).link)) ? 70 : 40) * 1024 * 1024
+        : data.length,
     );
     const { copies, http } = start({ files });
-    for (const n of [1, 2, 3, 4]) {
+    // The first keep lists the folder first; each keep lists it after its copy, and once more after its
+    // removals, however many.
+    const listingsPerKeep = [2, 1, 2, 2, 2];
+    for (const n of [1, 2, 3, 4, 5]) {
       http.answers.set(post(n).image!, 'AAAA');
+      const listedBefore = files.listings;
       copies.keep(post(n));
       await idle();
+      expect(files.listings - listedBefore).toBe(listingsPerKeep[n - 1]);
     }
-    expect([1, 2, 3, 4].map((n) => filesOf(files, post(n)).length)).toEqual([0, 0, 2, 2]);
+    expect([1, 2, 3, 4, 5].map((n) => filesOf(files, post(n)).length)).toEqual([0, 0, 0, 0, 2]);
     const total = (await files.list()).reduce((sum, file) => sum + file.bytes, 0);
     expect(total).toBeLessThanOrEqual(copiesLimitBytes);
+  });
+
+  it('lists the copies again after a listing that failed, at the next call', async () => {
+    const files = new FakeSavedFiles();
+    const { copies, http } = start({ files });
+    http.answers.set(post(1).image!, 'AAAA');
+    copies.keep(post(1));
+    await idle();
+    files.failListings = 1;
+    const restarted = start({ files }).copies;
+    restarted.load();
+    await idle();
+    expect(lines).toContainEqual(expect.stringMatching(/^saved copies not listed Error: folder unreadable/));
+    expect(restarted.isKept(post(1).link)).toBe(false);
+    expect((await restarted.open(post(1).link))?.copy.link).toBe(post(1).link);
+    expect(restarted.isKept(post(1).link)).toBe(true);
   });
 
   it('removes every copy for the reset, the one being made included', async () => {

@@ -4,6 +4,7 @@ import { PictureCache } from '../../platform/picture-cache';
 import { type SavedFile, SavedFiles } from '../../platform/saved-files';
 import { cardPicture } from '../display/news-picture';
 import { isWebAddress } from '../display/safe-url';
+import { loadOnce } from '../../scheduling/load-once';
 import { OneAtATime } from '../../scheduling/one-at-a-time';
 import type { NewsItem } from '../news-item';
 import {
@@ -49,7 +50,8 @@ export class SavedCopiesService {
   /** The files of each copy, by copy name, as last listed. */
   private readonly listed = signal<ReadonlyMap<string, readonly SavedFile[]>>(new Map());
   private readonly fileUrl = signal<((file: string) => string) | undefined>(undefined);
-  private listing: Promise<void> | undefined;
+  /** The first listing of the copies; one that fails is tried again by the next caller. */
+  private readonly listOnce = loadOnce(() => this.list());
   /** One copy's work at a time: a removal or the reset never races the copy it undoes. */
   private readonly work = new OneAtATime();
   private readonly making = new Map<string, AbortController>();
@@ -103,9 +105,11 @@ export class SavedCopiesService {
     }
     const making = new AbortController();
     this.making.set(name, making);
-    void this.inOrder(() => this.makeCopy(item, name, making.signal)).finally(() => {
-      if (this.making.get(name) === making) this.making.delete(name);
-    });
+    void this.work
+      .run(() => this.makeCopy(item, name, making.signal))
+      .finally(() => {
+        if (this.making.get(name) === making) this.making.delete(name);
+      });
   }
 
   /** A removed entry's copy goes once its "Desfazer" is past, unless it is kept again before. */
@@ -118,7 +122,7 @@ export class SavedCopiesService {
         this.releasing.delete(name);
         this.making.get(name)?.abort();
         if (!this.files.kept) void this.pictureCache.drop(cardPicture(item.image, item.link));
-        else void this.inOrder(() => this.removeCopy(name));
+        else void this.work.run(() => this.removeCopy(name));
       }, releaseDelayMs),
     );
   }
@@ -129,10 +133,12 @@ export class SavedCopiesService {
     this.releasing.clear();
     for (const making of this.making.values()) making.abort();
     void this.pictureCache.dropAll();
-    void this.inOrder(async () => {
-      await this.files.removeAll();
-      this.listed.set(new Map());
-    }).catch((error: unknown) => console.warn('saved copies not removed', error));
+    void this.work
+      .run(async () => {
+        await this.files.removeAll();
+        this.listed.set(new Map());
+      })
+      .catch((error: unknown) => console.warn('saved copies not removed', error));
   }
 
   /** The copy of `link`, or undefined when there is none or it cannot be read. */
@@ -151,20 +157,16 @@ export class SavedCopiesService {
     }
   }
 
+  /** Resolves once the copies have been listed, or the listing has failed (with a warning). */
   private whenListed(): Promise<void> {
-    return (this.listing ??= this.list());
+    return this.listOnce().catch((error: unknown) => console.warn('saved copies not listed', error));
   }
 
   private async list(): Promise<void> {
     if (!this.files.kept) return;
-    try {
-      const [files, fileUrl] = await Promise.all([this.files.list(), this.files.displayUrls()]);
-      this.listed.set(byCopy(files));
-      this.fileUrl.set(fileUrl);
-    } catch (error) {
-      console.warn('saved copies not listed', error);
-      this.listing = undefined;
-    }
+    const [files, fileUrl] = await Promise.all([this.files.list(), this.files.displayUrls()]);
+    this.listed.set(byCopy(files));
+    this.fileUrl.set(fileUrl);
   }
 
   private async makeCopy(item: NewsItem, name: string, signal: AbortSignal): Promise<void> {
@@ -251,6 +253,12 @@ export class SavedCopiesService {
   }
 
   private async removeCopy(name: string): Promise<void> {
+    await this.removeFiles(name);
+    await this.relist();
+  }
+
+  /** Removes the files of the copy `name` as last listed; a failure leaves the rest, with a warning. */
+  private async removeFiles(name: string): Promise<void> {
     const files = this.listed().get(name) ?? [];
     try {
       // The record first: a copy half removed is never taken for a whole one.
@@ -261,7 +269,6 @@ export class SavedCopiesService {
     } catch (error) {
       console.warn('saved copy not removed', name, error);
     }
-    await this.relist();
   }
 
   /** The oldest copies go, whole, until all of them fit the limit; the one just made stays. */
@@ -270,17 +277,20 @@ export class SavedCopiesService {
       .filter(([name]) => name !== newest)
       .map(([name, files]) => ({
         name,
-        bytes: files.reduce((sum, file) => sum + file.bytes, 0),
+        bytes: bytesOf(files),
         writtenAt: files.find((file) => file.name === recordFile(name))?.writtenAt ?? 0,
       }))
       .sort((a, b) => a.writtenAt - b.writtenAt);
-    const newestBytes = (this.listed().get(newest) ?? []).reduce((sum, file) => sum + file.bytes, 0);
-    let total = copies.reduce((sum, copy) => sum + copy.bytes, newestBytes);
+    let total = copies.reduce((sum, copy) => sum + copy.bytes, bytesOf(this.listed().get(newest) ?? []));
+    let removedAny = false;
     for (const copy of copies) {
       if (total <= copiesLimitBytes) break;
-      await this.removeCopy(copy.name);
+      await this.removeFiles(copy.name);
+      removedAny = true;
       total -= copy.bytes;
     }
+    // The folder is listed once, after all the removals.
+    if (removedAny) await this.relist();
   }
 
   private async relist(): Promise<void> {
@@ -290,11 +300,9 @@ export class SavedCopiesService {
       console.warn('saved copies not listed', error);
     }
   }
-
-  private inOrder<T>(job: () => Promise<T>): Promise<T> {
-    return this.work.run(job);
-  }
 }
+
+const bytesOf = (files: readonly SavedFile[]) => files.reduce((sum, file) => sum + file.bytes, 0);
 
 function byCopy(files: readonly SavedFile[]): Map<string, SavedFile[]> {
   const copies = new Map<string, SavedFile[]>();
