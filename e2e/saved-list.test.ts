@@ -41,6 +41,16 @@ const titles = (screen: Locator) => screen.locator('.saved-row .title').allTextC
 const rowOf = (screen: Locator, n: number) =>
   screen.locator('.saved-row').filter({ hasText: `Notícia ${n} Do Jandorra` });
 
+/** The control with the focus, looking into shadow roots, and the title of the row it is in. */
+const focused = (phone: Phone) =>
+  phone.page.evaluate(() => {
+    let at = document.activeElement;
+    while (at?.shadowRoot?.activeElement) at = at.shadowRoot.activeElement;
+    const name = at?.getAttribute('aria-label') ?? at?.textContent?.trim();
+    const row = at?.closest('.saved-row')?.querySelector('.title')?.textContent;
+    return row ? `${name}: ${row}` : name;
+  });
+
 /** Finger taps on the same spot, `gapMs` apart (as fast as a double tap by default). */
 async function tapRun(phone: Phone, control: Locator, taps = 2, gapMs = 0): Promise<void> {
   await control.click({ trial: true }); // waits until the screen has stopped moving in
@@ -165,6 +175,34 @@ describe('saved list screen', () => {
     expect(phone.taps()).toEqual(['BTN_MinhaLista', 'Remover_Noticia', 'BTN_Desfazer']);
     await phone.close();
   });
+
+  it.each([1, 2])(
+    'keeps a keyboard reader on the list at %dx text: "Desfazer" takes the focus, then the row it restores or the next',
+    async (textSize) => {
+      const phone = await openPhone(browser, {
+        textSize,
+        storage: { savedNews: encodeSavedNews(savedList(4)) },
+      });
+      const screen = await openSavedList(phone);
+      const { page } = phone;
+      await rowOf(screen, 2).getByRole('button', { name: 'Remover' }).focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focused(phone)).toBe('Desfazer');
+      await page.screenshot({ path: `.shots/saved-list-undo-focus-${textSize}x.png` });
+      await page.keyboard.press('Enter');
+      await expect.poll(() => titles(screen)).toEqual(savedList(4).map((item) => titleCase(item.title)));
+      await expect.poll(() => focused(phone)).toBe('Remover: Notícia 2 Do Jandorra');
+      await page.screenshot({ path: `.shots/saved-list-undone-focus-${textSize}x.png` });
+
+      // Left to go, the notice hands the focus to the row that took the removed one's place.
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focused(phone)).toBe('Desfazer');
+      await expect.poll(() => page.locator('ion-toast').count(), { timeout: 6000 }).toBe(0);
+      await expect.poll(() => focused(phone)).toBe('Remover: Notícia 3 Do Jandorra');
+      expect(phone.taps()).toEqual(['BTN_MinhaLista', 'Remover_Noticia', 'BTN_Desfazer', 'Remover_Noticia']);
+      await phone.close();
+    },
+  );
 
   it('is cleared by twenty taps on the title in a run only, never by taps with pauses between', async () => {
     const list = encodeSavedNews(savedList(2));

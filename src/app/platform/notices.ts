@@ -6,6 +6,11 @@ import { loadOnce } from '../scheduling/load-once';
 export interface NoticeAction {
   readonly label: string;
   readonly run: () => void;
+  /**
+   * Given when the focus was on what the notice is about, and that is gone: the button takes the focus while
+   * the notice shows, and once the notice has gone with the focus still on it, this places it again.
+   */
+  readonly focusAfter?: () => void;
 }
 
 /** How long a notice stays, in ms; one with a button stays longer, so a fan has the time to reach it. */
@@ -63,6 +68,16 @@ export class ToastNotices extends Notices {
       buttons: action ? [{ text: action.label, handler: action.run }] : [],
     });
     await toast.present();
+    if (action?.focusAfter) this.holdFocus(toast, action.focusAfter);
+  }
+
+  /** Puts the focus on the notice's button, and calls `after` once the notice has gone holding it. */
+  private holdFocus(toast: HTMLIonToastElement, after: () => void): void {
+    toast.shadowRoot?.querySelector<HTMLElement>('button')?.focus();
+    void toast.onWillDismiss().then(() => {
+      // A focus inside the notice shows in the page as the notice itself.
+      if (this.document.activeElement === toast) void toast.onDidDismiss().then(after);
+    });
   }
 
   /** The top bar of the screen on view; while screens change, the one coming in, which comes later in the page. */

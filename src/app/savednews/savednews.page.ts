@@ -1,11 +1,13 @@
-import { Component, computed, inject, viewChild } from '@angular/core';
+import { Component, ElementRef, Injector, computed, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Clock } from '../platform/clock';
 import { NetworkStatus } from '../platform/network-status';
 import { SavedFiles } from '../platform/saved-files';
 import { DbService } from '../services/db.service';
+import type { NewsItem } from '../services/news-item';
 import { SavedCopiesService } from '../services/offline/saved-copies.service';
+import { nextRender } from '../scheduling/next-render';
 import { SocialService } from '../services/social.service';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
 import { NewsPictureDirective } from '../shared/news-picture.directive';
@@ -38,6 +40,8 @@ export class SavednewsPage {
   private readonly copies = inject(SavedCopiesService);
   private readonly network = inject(NetworkStatus);
   private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
   /** Only the device keeps copies: there every row has the line of its mark, so all rows stay as tall. */
   protected readonly marksCopies = inject(SavedFiles).kept;
   private readonly removeTaps = new DoubleTapGuard();
@@ -101,7 +105,30 @@ export class SavednewsPage {
   /** A second tap of a double tap is ignored: the rows move up under the finger, so it would remove the next entry. */
   protected remove(position: number, tap: Event): void {
     if (!this.removeTaps.takes(tap.timeStamp)) return;
-    this.db.removeNews(position, () => this.tapBtnUI('BTN_Desfazer'));
+    const entry = this.db.savedNews()[position];
+    // The focus on the button would go with its row: it goes to "Desfazer", then back to the list.
+    const focused = tap.currentTarget === this.host.ownerDocument.activeElement;
+    this.db.removeNews(
+      position,
+      () => this.tapBtnUI('BTN_Desfazer'),
+      focused ? (restored) => void this.focusRemoveButton(restored ? entry : undefined, position) : undefined,
+    );
     this.tapBtnUI('Remover_Noticia');
+  }
+
+  /**
+   * Focuses "Remover" of `entry`'s row, or else of the row now at `position` (the last one when the list is
+   * shorter); in an empty list, "Voltar".
+   */
+  private async focusRemoveButton(entry: NewsItem | undefined, position: number): Promise<void> {
+    await nextRender(this.injector);
+    const list = this.db.savedNews();
+    const at = entry ? list.indexOf(entry) : Math.min(position, list.length - 1);
+    const rows = this.host.querySelectorAll('.saved-row');
+    const target =
+      at < 0
+        ? this.host.querySelector('ion-back-button')?.shadowRoot?.querySelector('button')
+        : rows[at - this.shown().start]?.querySelector('.remove');
+    if (target instanceof HTMLElement) target.focus();
   }
 }

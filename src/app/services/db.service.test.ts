@@ -503,6 +503,29 @@ describe('DbService undo of a removal', () => {
     expect(storedText(store)).toBe(encodeSavedNews(expected));
   });
 
+  it.each([
+    { name: 'left to go', undo: false, refused: false, restored: false },
+    { name: 'undone', undo: true, refused: false, restored: true },
+    { name: 'undone, the store refusing it', undo: true, refused: true, restored: false },
+  ])('tells, once the notice has gone holding the focus, whether the entry is back: $name', async (row) => {
+    const { db, store, notices } = await started([a, b]);
+    const placed: boolean[] = [];
+    db.removeNews(0, undefined, (restored) => placed.push(restored));
+    await settle();
+    if (row.undo) {
+      store.held = row.refused;
+      notices.lastAction?.run();
+    }
+    notices.lastAction?.focusAfter?.();
+    await settle();
+    if (row.refused) {
+      expect(placed).toEqual([]);
+      store.next('set').fail();
+      await settle();
+    }
+    expect(placed).toEqual([row.restored]);
+  });
+
   it('puts the entry back once, however often the button is tapped', async () => {
     const { db, store, notices } = await started([a, b]);
     db.removeNews(0);

@@ -91,10 +91,11 @@ export class DbService {
 
   /**
    * Removes the entry at `i` of the saved list. Its notice carries "Desfazer", which puts the entry back at
-   * its place and then calls `undone`.
+   * its place and then calls `undone`. With `focusAfter`, "Desfazer" takes the focus, and once the notice has
+   * gone holding it, `focusAfter` is called with whether the entry is back in the list.
    */
-  removeNews(i: number, undone?: () => void): void {
-    void this.remove(this.saved()[i], undone);
+  removeNews(i: number, undone?: () => void, focusAfter?: (restored: boolean) => void): void {
+    void this.remove(this.saved()[i], undone, focusAfter);
   }
 
   /** Stores the onboarding flag; the in-memory flag only changes at the next start. */
@@ -138,7 +139,11 @@ export class DbService {
   }
 
   /** `entry` is the one the user saw at the position, so a removal asked before reading ends removes nothing. */
-  private async remove(entry: NewsItem | undefined, undone?: () => void): Promise<void> {
+  private async remove(
+    entry: NewsItem | undefined,
+    undone?: () => void,
+    focusAfter?: (restored: boolean) => void,
+  ): Promise<void> {
     if (!(await this.whenSavedListRead())) return this.showtoast(this.textRemoveFailed);
     let removal: Removal | undefined;
     // A list without the entry is written back as it is, and confirmed all the same.
@@ -153,12 +158,14 @@ export class DbService {
     const taken = removal;
     if (!taken) return this.showtoast(this.textRemove);
     this.withCopies((copies) => copies.release(taken.entry));
+    let undoing: Promise<boolean> | undefined;
     this.showtoast(this.textRemove, {
       label: this.textUndo,
       run: () => {
-        void this.undo(taken);
+        undoing = this.undo(taken);
         undone?.();
       },
+      focusAfter: focusAfter && (() => void (undoing ?? Promise.resolve(false)).then(focusAfter)),
     });
   }
 
@@ -166,14 +173,19 @@ export class DbService {
    * Puts a removed entry back at its place. When the list has not changed since, the store gets back the very
    * text it held before; otherwise the entry goes back at its position, or at the end of a list now shorter.
    */
-  private async undo({ entry, position, before, after }: Removal): Promise<void> {
+  /** True once the entry is in the stored list again. */
+  private async undo({ entry, position, before, after }: Removal): Promise<boolean> {
     const undone = await this.changeSavedList((list) => {
       if (list.includes(entry)) return undefined;
       if (list === after && before) return before;
       return list.toSpliced(Math.min(position, list.length), 0, entry);
     });
-    if (undone === 'failed') this.showtoast(this.textAddFailed);
-    else this.withCopies((copies) => copies.keep(entry));
+    if (undone === 'failed') {
+      this.showtoast(this.textAddFailed);
+      return false;
+    }
+    this.withCopies((copies) => copies.keep(entry));
+    return true;
   }
 
   /**
