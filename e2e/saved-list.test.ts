@@ -204,6 +204,29 @@ describe('saved list screen', () => {
     },
   );
 
+  it.each([1, 2])(
+    'gives a keyboard reader the focus back on "Minhas Notícias" after "Voltar", at %dx text',
+    async (textSize) => {
+      const phone = await openPhone(browser, {
+        textSize,
+        storage: { firsTimeUsingApp: '1', savedNews: encodeSavedNews(savedList(2)) },
+      });
+      const { page } = phone;
+      const opener = page.locator('app-home').getByRole('button', { name: 'Minhas Notícias' });
+      await page.locator('app-home swiper-slide').first().waitFor();
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      const back = page.locator('app-savednews').getByRole('button', { name: 'Voltar' });
+      await back.click({ trial: true }); // waits until the screen has stopped moving in
+      await back.focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => page.url()).toMatch(/\/home$/);
+      await expect.poll(() => focused(phone)).toBe('Minhas Notícias');
+      await page.screenshot({ path: `.shots/saved-list-back-focus-${textSize}x.png` });
+      await phone.close();
+    },
+  );
+
   it('is cleared by twenty taps on the title in a run only, never by taps with pauses between', async () => {
     const list = encodeSavedNews(savedList(2));
     const phone = await openPhone(browser, { storage: { savedNews: list } });

@@ -173,6 +173,18 @@ describe('the card under the reader', () => {
     await phone.page.keyboard.press('ArrowLeft');
     await expect.poll(() => currentCard(deck)).toBe(last);
     await expect.poll(focused).toBe(`item${last}`);
+
+    // "Atualizar" goes with the deck it ends: the focus waits for the fresh deck's first card.
+    await phone.page.keyboard.press('ArrowRight');
+    await expect.poll(focused).toBe('Atualizar');
+    await phone.page.keyboard.press('Enter');
+    await expect.poll(() => phone.taps()).toEqual(['BTN_Refresh']);
+    await expect.poll(() => titleOnScreen(phone), { timeout: 10_000 }).toBe(shown(news[0]!));
+    // The card has it, also where a later feed's sort moves it on.
+    await expect
+      .poll(async () => [await focused(), await currentCard(deck)].join(' at '))
+      .toMatch(/^item(\d+) at \1$/);
+    await phone.page.screenshot({ path: '.shots/end-refresh-focus.png' });
     expect(phone.pageErrors).toEqual([]);
     await phone.close();
   });

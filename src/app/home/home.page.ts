@@ -3,7 +3,7 @@ import {
   type AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
-  type ElementRef,
+  ElementRef,
   Injector,
   type OnDestroy,
   afterNextRender,
@@ -16,7 +16,7 @@ import {
 } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { ViewDidEnter } from '@ionic/angular/common';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import type { SwiperContainer } from 'swiper/element';
 import { ReducedMotion } from '../platform/reduced-motion';
 import { NetworkStatus } from '../platform/network-status';
@@ -68,7 +68,7 @@ interface CardAction {
   providers: [IdleTasks, DeckWindow, DeckSideMenu],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
+export class HomePage implements AfterViewInit, ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly rssfeed = inject(RssfeedService);
   private readonly db = inject(DbService);
   private readonly reset = inject(AppResetService);
@@ -105,6 +105,9 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   private readonly titleTaps = new TapRun();
   protected readonly sideMenu = inject(DeckSideMenu);
   private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /** What had the focus as the deck was left for another screen. */
+  private focusOnLeaving: HTMLElement | undefined;
   protected readonly window = inject(DeckWindow);
   /** The swipe hint waiting for the first card. */
   private waitingHint: AfterRenderRef | undefined;
@@ -208,7 +211,13 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
     });
   }
 
+  ionViewWillLeave(): void {
+    const focus = this.host.ownerDocument.activeElement;
+    this.focusOnLeaving = focus instanceof HTMLElement && this.host.contains(focus) ? focus : undefined;
+  }
+
   ionViewDidEnter(): void {
+    this.giveFocusBack();
     setTimeout(() => {
       if (this.swiper) return this.settleDeck();
       // Swiper's code is still on its way (a slow network): the deck settles once it runs.
@@ -350,8 +359,43 @@ export class HomePage implements AfterViewInit, ViewDidEnter, OnDestroy {
   }
 
   protected tapRefresh(): void {
+    const deck = this.deck().nativeElement;
+    // The end's button goes with the deck it ends: a focus on it moves on to the fresh deck's first card.
+    const focusOnEnd = deck.contains(deck.ownerDocument.activeElement);
     this.btnHome();
     this.tapBtnUI('BTN_Refresh');
+    if (focusOnEnd) this.focusFirstCardOnceShown();
+  }
+
+  private focusFirstCardOnceShown(): void {
+    const shown = afterRenderEffect(
+      () => {
+        // The card takes the focus once it is drawn, and in reach: out of it, it is inert.
+        const drawn = this.slides().some(
+          (slide) => slide.position === 0 && slide.item && slide.reach !== 'empty',
+        );
+        if (!drawn || this.cardInReach() !== 0) return;
+        shown.destroy();
+        this.deck().nativeElement.querySelector<HTMLElement>('#item0')?.focus({ preventScroll: true });
+      },
+      { injector: this.injector },
+    );
+  }
+
+  /**
+   * Back from another screen, whose controls go with it: the focus goes back to what had it here, or, when
+   * that is hidden now (an entry of the closed side menu), to the card on screen.
+   */
+  private giveFocusBack(): void {
+    const left = this.focusOnLeaving;
+    this.focusOnLeaving = undefined;
+    // The screen left behind may still hold the focus until it is taken out of the page.
+    if (!left || this.host.contains(this.host.ownerDocument.activeElement)) return;
+    left.focus({ preventScroll: true });
+    if (left.ownerDocument.activeElement === left) return;
+    this.deck()
+      .nativeElement.querySelector<HTMLElement>(`#item${this.cardOnScreen()}`)
+      ?.focus({ preventScroll: true });
   }
 
   /**
