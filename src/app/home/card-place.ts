@@ -2,10 +2,24 @@ import type { NewsItem } from '../services/news-item';
 import type { CardFollower } from './deck-window';
 
 /**
- * Where the card at `position` of `before` stands in `after`: the same story, found by its link, so a
- * merge or a sort never puts another story under the reader; of two cards with its link (a story in two
- * feeds), the one of its date. A card that has gone keeps its position, within the new deck; with no
- * card left there is nothing to follow, and the position stays. One pass over `after`.
+ * Where `story` stands in `items`: the card of its link and its date, else the first of its link (a story
+ * in two feeds); -1 when it has gone. One pass over `items`.
+ */
+export function positionOfStory(items: readonly NewsItem[], story: NewsItem): number {
+  let sameLink = -1;
+  for (let index = 0; index < items.length; index++) {
+    const item = items[index] as NewsItem;
+    if (item.link !== story.link) continue;
+    if (item.date === story.date) return index;
+    if (sameLink < 0) sameLink = index;
+  }
+  return sameLink;
+}
+
+/**
+ * Where the card at `position` of `before` stands in `after`: the same story (`positionOfStory`), so a
+ * merge or a sort never puts another story under the reader. A card that has gone keeps its position,
+ * within the new deck; with no card left there is nothing to follow, and the position stays.
  */
 export function followCard(
   before: readonly NewsItem[],
@@ -14,16 +28,8 @@ export function followCard(
 ): number {
   if (after.length === 0) return position;
   const card = before[position];
-  let sameLink = -1;
-  if (card) {
-    for (let index = 0; index < after.length; index++) {
-      const item = after[index] as NewsItem;
-      if (item.link !== card.link) continue;
-      if (item.date === card.date) return index;
-      if (sameLink < 0) sameLink = index;
-    }
-  }
-  return sameLink >= 0 ? sameLink : Math.min(position, after.length - 1);
+  const found = card ? positionOfStory(after, card) : -1;
+  return found >= 0 ? found : Math.min(position, after.length - 1);
 }
 
 /**

@@ -18,6 +18,7 @@ import { settings } from '../settings';
 import { FakeDeck } from '../../testing/fake-deck';
 import { FakeAnalytics, FakeDevicePlatform, FakeNetworkStatus } from '../../testing/fakes';
 import { captureConsole } from '../../testing/helpers';
+import { DECK_SOCIAL } from './deck-social';
 import { DECK_SWIPER } from './deck-window';
 import { SIDE_MENU } from './deck-side-menu';
 import { HomePage } from './home.page';
@@ -662,6 +663,30 @@ describe('HomePage', () => {
       tap(name);
       await expect.poll(() => log).toEqual(expected);
     });
+
+    // A slow first visit: the code comes after a merge has moved the story tapped, or after it has gone.
+    it.each([
+      ['Compartilhar', 'moved', [news(9), ...feed(6)], ['share 3']],
+      ['Ler', 'moved', [news(9), ...feed(6)], ['openPage 3']],
+      ['Compartilhar', 'gone', [news(7), news(8)], []],
+    ])(
+      '"%s" acts on the story tapped once the code is there, when it has %s',
+      async (name, _, merged, expected) => {
+        let arrive = () => undefined as void;
+        TestBed.overrideProvider(DECK_SOCIAL, {
+          useValue: () => new Promise((resolve) => (arrive = () => resolve(TestBed.inject(SocialService)))),
+        });
+        await openDeck();
+        swipeTo(2);
+        tap(name);
+        rssfeed().allItemsArray.set(merged);
+        await fixture.whenStable();
+        log = [];
+        arrive();
+        await fixture.whenStable();
+        expect(log).toEqual(expected);
+      },
+    );
 
     it('saves the story at the position as the deck holds it now, and nothing where none stands', async () => {
       await openDeck(feed(3));

@@ -28,7 +28,7 @@ import { RssfeedService } from '../services/rssfeed.service';
 import type { SocialService } from '../services/social.service';
 import { newsTitle } from '../services/display/news-view';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
-import { answeredOnce, followCard } from './card-place';
+import { answeredOnce, followCard, positionOfStory } from './card-place';
 import { cardKey } from './card-text';
 import { DeckMovesComponent, type DeckMovesView } from './deck-moves';
 import { cardLabel, keyStep, moveAnnouncement, positionText } from './deck-moves-text';
@@ -444,11 +444,18 @@ export class HomePage implements AfterViewInit, ViewDidEnter, ViewWillLeave, OnD
     this.tapBtnUI('visit_news');
   }
 
-  /** Acts on the card on screen at the tap, once the share sheet's and the browser's code is there. */
+  /**
+   * Acts on the story on screen at the tap, once the share sheet's and the browser's code is there: at its
+   * position then, as a merge while the code loads may move it; not at all once it has left the deck.
+   */
   private withSocial(act: (social: SocialService, position: number) => void): void {
-    const position = this.cardOnScreen();
+    const story = this.items()[this.cardOnScreen()];
+    if (!story) return;
     void this.social().then(
-      (social) => act(social, position),
+      (social) => {
+        const position = positionOfStory(this.items(), story);
+        if (position >= 0) act(social, position);
+      },
       (error: unknown) => console.warn('share sheet and browser not loaded', error),
     );
   }
