@@ -60,7 +60,14 @@ export class ReadingPage {
 
   constructor() {
     this.analytics.screenCreated('Leitura', 'Leitura');
-    void this.readCopy().then((reading) => this.read.set({ reading }));
+    void this.readCopy().then(
+      (reading) => this.read.set({ reading }),
+      // A copy that cannot be shown reads as none: the screen still says what it lacks.
+      (error: unknown) => {
+        console.warn('saved copy not shown', error);
+        this.read.set({ reading: undefined });
+      },
+    );
     afterRenderEffect({
       write: () => {
         const host = this.articleHost()?.nativeElement;
