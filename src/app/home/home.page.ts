@@ -376,10 +376,14 @@ export class HomePage implements AfterViewInit, ViewDidEnter, ViewWillLeave, OnD
         );
         if (!drawn || this.cardInReach() !== 0) return;
         shown.destroy();
-        this.deck().nativeElement.querySelector<HTMLElement>('#item0')?.focus({ preventScroll: true });
+        this.focusInDeck('#item0');
       },
       { injector: this.injector },
     );
+  }
+
+  private focusInDeck(selector: string): void {
+    this.deck().nativeElement.querySelector<HTMLElement>(selector)?.focus({ preventScroll: true });
   }
 
   /**
@@ -393,9 +397,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, ViewWillLeave, OnD
     if (!left || this.host.contains(this.host.ownerDocument.activeElement)) return;
     left.focus({ preventScroll: true });
     if (left.ownerDocument.activeElement === left) return;
-    this.deck()
-      .nativeElement.querySelector<HTMLElement>(`#item${this.cardOnScreen()}`)
-      ?.focus({ preventScroll: true });
+    this.focusInDeck(`#item${this.cardOnScreen()}`);
   }
 
   /**
@@ -417,9 +419,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, ViewWillLeave, OnD
     this.rssfeed.showFreshDeck();
     this.tapBtnUI('BTN_NovasNoticias');
     if (!focusOnButton) return;
-    afterNextRender(() => deck.querySelector<HTMLElement>('#item0')?.focus({ preventScroll: true }), {
-      injector: this.injector,
-    });
+    afterNextRender(() => this.focusInDeck('#item0'), { injector: this.injector });
   }
 
   /** The connection came back after a chain that missed feeds: fetch again, behind the cards on screen. */
@@ -492,9 +492,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, ViewWillLeave, OnD
     if (!focusOnCard) return;
     // The end of the deck is no card: its button takes the focus.
     const target = this.atEnd(position) ? 'app-deck-end button' : `#item${position}`;
-    afterNextRender(() => deck.querySelector<HTMLElement>(target)?.focus({ preventScroll: true }), {
-      injector: this.injector,
-    });
+    afterNextRender(() => this.focusInDeck(target), { injector: this.injector });
   }
 
   /** After entry: a first-time user gets the swipe hint; the deck re-measures. */

@@ -8,7 +8,7 @@ import {
   type WritableSignal,
 } from '@angular/core';
 import { Clock } from '../platform/clock';
-import { settings } from '../settings';
+import { feedUrls } from '../settings';
 import { FeedFormatError } from './feed/feed-format-error';
 import type { FeedKind } from './feed/item-mapping';
 import { newestFirst } from './feed/newest-first';
@@ -26,12 +26,12 @@ export interface NewsStatus {
   readonly state: 'idle' | 'loading' | 'merged' | 'failed';
 }
 
-/** Each feed's address, and the console line its step starts with. */
-const feeds: Readonly<Record<FeedKind, { readonly url: string; readonly logLine: string }>> = {
-  news: { url: settings.RssNewsUrl, logLine: 'loading RSS News' },
-  youtube: { url: settings.RssYoutubeUrl, logLine: 'loading RSS Youtube' },
-  twitter: { url: settings.RssTwitterUrl, logLine: 'loading RSS Twitter' },
-  instagram: { url: settings.RssInstagramUrl, logLine: 'loading RSS instagram' },
+/** The console line each feed's step starts with; its address is in `feedUrls`. */
+const logLines: Readonly<Record<FeedKind, string>> = {
+  news: 'loading RSS News',
+  youtube: 'loading RSS Youtube',
+  twitter: 'loading RSS Twitter',
+  instagram: 'loading RSS instagram',
 };
 
 /** Fetches the four feeds one after another and keeps the merged list. */
@@ -161,7 +161,7 @@ export class RssfeedService {
   /** Forgets what the chain keeps for the next start: the deck last merged and each feed's last answer. */
   forgetKept(): void {
     this.keptDeck.forget();
-    for (const { url } of Object.values(feeds)) void this.feedSource.forget(url);
+    for (const url of Object.values(feedUrls)) void this.feedSource.forget(url);
   }
 
   /** The reader has swiped or acted on the deck on screen: fresh news no longer takes its place unasked. */
@@ -282,7 +282,8 @@ export class RssfeedService {
 
   private async readStep(kind: FeedKind, next: () => void): Promise<void> {
     const { signal: chain } = this.chain;
-    const { url, logLine } = feeds[kind];
+    const url = feedUrls[kind];
+    const logLine = logLines[kind];
     this.lists[kind].set([]);
     console.log(logLine);
     let body: string;
