@@ -117,7 +117,7 @@ export class DeckWindow {
   /** How many slides the strip holds: one per card, and the end slide after them. */
   private readonly slideCount = computed(() => {
     const cards = this.items().length;
-    return this.endSlide && cards > 0 ? cards + 1 : cards;
+    return this.endsWithEndSlide(cards) ? cards + 1 : cards;
   });
   /** What Swiper asked for last; until it runs, the deck's first card. */
   private readonly range = signal<SlideRange | undefined>(undefined);
@@ -279,7 +279,12 @@ export class DeckWindow {
 
   /** Swiper's list of slides: the items, then the end slide if the deck has one. */
   private strip(items: readonly unknown[]): unknown[] {
-    return this.endSlide && items.length > 0 ? [...items, endOfStrip] : (items as unknown[]);
+    return this.endsWithEndSlide(items.length) ? [...items, endOfStrip] : (items as unknown[]);
+  }
+
+  /** A deck with an end slide shows it after its last card, and not in a deck of no cards. */
+  private endsWithEndSlide(cards: number): boolean {
+    return this.endSlide && cards > 0;
   }
 
   private requestSwiper(): Promise<(() => SwiperModule[]) | undefined> {
