@@ -16,13 +16,13 @@ export const SIDE_MENU = new InjectionToken<() => Promise<Type<unknown>>>('SIDE_
  */
 @Injectable()
 export class DeckSideMenu {
+  private readonly loaded = signal<Type<unknown> | undefined>(undefined);
+  /** The menu's component once its code has loaded, for the deck to put in the page. */
+  readonly component = this.loaded.asReadonly();
   private readonly menu = inject(MenuController);
   private readonly load = inject(SIDE_MENU);
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
-  private readonly loaded = signal<Type<unknown> | undefined>(undefined);
-  /** The menu's component once its code has loaded, for the deck to put in the page. */
-  readonly component = this.loaded.asReadonly();
   private inPage = false;
   /** Loads the menu's code and builds the menu, once; a failed load is tried again at the next call. */
   private readonly build = loadOnce(async () => {

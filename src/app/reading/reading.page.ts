@@ -39,16 +39,15 @@ interface Reading {
   imports: [ScreenHeaderComponent, IonContent],
 })
 export class ReadingPage {
-  private readonly db = inject(DbService);
+  protected readonly link = inject(ActivatedRoute).snapshot.queryParamMap.get('link') ?? '';
   private readonly copies = inject(SavedCopiesService);
   private readonly social = inject(SocialService);
   private readonly analytics = inject(UsageAnalyticsService);
-  private readonly document = inject(DOCUMENT);
-  private readonly window = this.document.defaultView;
+  private readonly window = inject(DOCUMENT).defaultView;
   private readonly now = inject(Clock).now;
+  private readonly savedNews = inject(DbService).savedNews;
 
-  protected readonly link = inject(ActivatedRoute).snapshot.queryParamMap.get('link') ?? '';
-  private readonly entry = computed(() => this.db.savedNews().find((item) => item.link === this.link));
+  private readonly entry = computed(() => this.savedNews().find((item) => item.link === this.link));
   protected readonly view = computed(() => {
     const entry = this.entry();
     return entry && newsView(entry, this.now());
@@ -73,7 +72,7 @@ export class ReadingPage {
         const host = this.articleHost()?.nativeElement;
         const article = this.read()?.reading?.article;
         // A copy of the cleaned nodes, so the article shows again whenever its element is made anew.
-        if (host && article) host.replaceChildren(this.document.importNode(article, true));
+        if (host && article) host.replaceChildren(host.ownerDocument.importNode(article, true));
       },
     });
   }

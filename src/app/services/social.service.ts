@@ -19,8 +19,8 @@ const browserOptions: BrowserOptions = { toolbarColor: '#000000', windowName: '_
 export class SocialService {
   private readonly shareSheet = inject(ShareSheet);
   private readonly browser = inject(InAppBrowser);
-  private readonly rssfeed = inject(RssfeedService);
-  private readonly db = inject(DbService);
+  private readonly allItemsArray = inject(RssfeedService).allItemsArray;
+  private readonly savedNews = inject(DbService).savedNews;
   // A burst of taps opens one share sheet and one page, not one per tap.
   private readonly shares = new OpeningGuard();
   private readonly openings = new OpeningGuard();
@@ -32,12 +32,12 @@ export class SocialService {
 
   /** Shares the item at `index` of the merged feed list. */
   share(index: number): void {
-    this.shareItem('share', index, this.rssfeed.allItemsArray()[index], itemShareLine);
+    this.shareItem('share', index, this.allItemsArray()[index], itemShareLine);
   }
 
   /** Shares the entry at `index` of the saved list. */
   shareSavedNewsPage(index: number): void {
-    this.shareItem('shareSavedNewsPage', index, this.db.savedNews()[index], appRecommendation);
+    this.shareItem('shareSavedNewsPage', index, this.savedNews()[index], appRecommendation);
   }
 
   /** Recommends the app: its web site and the recommendation alone. */
@@ -48,12 +48,12 @@ export class SocialService {
 
   /** Opens the item at `index` of the merged feed list. */
   openPage(index: number): void {
-    this.openItem('openPage', index, this.rssfeed.allItemsArray()[index]);
+    this.openItem('openPage', index, this.allItemsArray()[index]);
   }
 
   /** Opens the entry at `index` of the saved list. */
   openSavedNewsPage(index: number): void {
-    this.openItem('openSavedNewsPage', index, this.db.savedNews()[index]);
+    this.openItem('openSavedNewsPage', index, this.savedNews()[index]);
   }
 
   /** Opens `url` in the in-app browser. */

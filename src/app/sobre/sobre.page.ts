@@ -13,12 +13,11 @@ import { ScreenHeaderComponent } from '../shared/screen-header';
   imports: [ScreenHeaderComponent, IonContent],
 })
 export class SobrePage {
-  private readonly emailComposer = inject(EmailComposer);
-  private readonly analytics = inject(UsageAnalyticsService);
   protected readonly contactEmail = settings.contactEmail;
+  private readonly emailComposer = inject(EmailComposer);
 
   constructor() {
-    this.analytics.screenCreated('Sobre o Falcorne', 'Sobre o Falcorne');
+    inject(UsageAnalyticsService).screenCreated('Sobre o Falcorne', 'Sobre o Falcorne');
   }
 
   /** Opens the e-mail composer addressed to the contact mailbox, the author in blind copy. */
