@@ -1,12 +1,14 @@
 // The copy of a saved article, made on the phone while the deck is on screen: the Android build on
 // Capacitor's bridge (the browser tests' scripted native side), the CPU slowed 4x as on a mid-range phone.
 // Figures: the longest task of the deck's thread while the copy is made, and how long the copy takes.
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { createRequire as requireFrom } from 'node:module';
 import { join } from 'node:path';
 import type * as Esbuild from 'esbuild';
 import type { Browser } from 'playwright-core';
-import { openAndroidPhone } from '../e2e/android';
+import { feedHeaders, openAndroidPhone } from '../e2e/android';
+import { rss } from '../e2e/harness';
+import { maxElemsToParse } from '../src/app/services/offline/page-limits';
 import { chromiumPath, playwright, projectDir, quietBrowserFlags } from './browser-packages';
 import { build } from './browser-build';
 import { median } from './stats';
@@ -18,14 +20,7 @@ const budgetMs = 100;
 const link = 'https://news.example/futebol/classico.html';
 const fixtures = join(projectDir, 'e2e/fixtures/articles');
 
-const largestFixture = [
-  'plain.html',
-  'lazy.html',
-  'relative.html',
-  'paywall.html',
-  'hostile.html',
-  'latin1.html',
-]
+const largestFixture = readdirSync(fixtures)
   .map((name) => ({ name, body: readFileSync(join(fixtures, name)) }))
   .sort((a, b) => b.body.length - a.body.length)[0]!;
 
@@ -42,7 +37,19 @@ function portalPage(): Buffer {
   return Buffer.from(article.replace('<footer>', `${comments}<footer>`));
 }
 
-const feed = `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0"><channel><title>Notícias</title><item><title>Jandorra vence o clássico</title><link>${link}</link><pubDate>${new Date().toUTCString()}</pubDate><description>O Jandorra venceu.</description></item></channel></rss>`;
+const newsFeed = {
+  headers: feedHeaders,
+  ...rss([{ title: 'Jandorra vence o clássico', link, ageMs: 0, description: 'O Jandorra venceu.' }]),
+};
+
+/** The first of `lines` that starts with `start`, once it has come. */
+async function lineStarting(lines: readonly string[], start: string): Promise<string> {
+  for (;;) {
+    const line = lines.find((candidate) => candidate.startsWith(start));
+    if (line !== undefined) return line;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
 
 interface Run {
   longestTaskMs: number;
@@ -54,7 +61,7 @@ interface Run {
 async function keepOnce(browser: Browser, page: Buffer): Promise<Run> {
   const phone = await openAndroidPhone(browser, {
     http: {
-      news: { headers: { 'Content-Type': 'application/rss+xml; charset=utf-8' }, body: feed },
+      news: newsFeed,
       youtube: 'offline',
       twitter: 'offline',
       instagram: 'offline',
@@ -76,11 +83,9 @@ async function keepOnce(browser: Browser, page: Buffer): Promise<Run> {
   const tappedAt = await phone.page.evaluate(() => performance.now());
   const startedAt = Date.now();
   await deck.getByRole('button', { name: 'Salvar', exact: true }).click();
-  while (!phone.consoleLines.some((line) => line.startsWith('saved copy ')))
-    await new Promise((r) => setTimeout(r, 20));
+  const kept = await lineStarting(phone.consoleLines, 'saved copy ');
   const copyMs = Date.now() - startedAt;
-  const kept = phone.consoleLines.find((line) => line.startsWith('saved copy '));
-  if (!kept?.startsWith('saved copy kept ')) throw new Error(`the copy was not made: ${kept}`);
+  if (!kept.startsWith('saved copy kept ')) throw new Error(`the copy was not made: ${kept}`);
   const tasks = await phone.page.evaluate(
     (from) =>
       (window as unknown as { __longTasks: { startMs: number; durationMs: number }[] }).__longTasks.filter(
@@ -109,7 +114,7 @@ async function mainThreadReadMs(browser: Browser, page: Buffer): Promise<number>
           const base = document.createElement('base');
           base.href = url;
           document.head.prepend(base);
-          return new Readability(document, { maxElemsToParse: 30000 }).parse()?.content?.length ?? 0;
+          return new Readability(document, { maxElemsToParse: ${maxElemsToParse} }).parse()?.content?.length ?? 0;
         };`,
       resolveDir: projectDir,
     },

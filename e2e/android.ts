@@ -112,6 +112,11 @@ export interface AndroidPhoneOptions {
   insets?: SystemBarInsets;
 }
 
+/** The headers the RSS service sends with a feed. */
+export const feedHeaders: Readonly<Record<string, string>> = {
+  'Content-Type': 'application/rss+xml; charset=utf-8',
+};
+
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -266,11 +271,7 @@ export async function openAndroidPhone(
   for (const [name, url] of Object.entries(feedUrls) as [FeedName, string][]) {
     native.http.set(
       url,
-      options.http?.[name] ?? {
-        status: 200,
-        headers: { 'Content-Type': 'application/rss+xml; charset=utf-8' },
-        body: sampleFeed(name),
-      },
+      options.http?.[name] ?? { status: 200, headers: feedHeaders, body: sampleFeed(name) },
     );
   }
   const phone = new AndroidPhone(context, page, native);

@@ -20,7 +20,8 @@
  * - `deckCards(deck)`, `currentCard(deck)` and `deckLinks(deck)` read the deck's Swiper, once it has set
  *   itself up; `animationsFinished(page)` waits until nothing moves; `titleOnScreen(phone)` reads the card
  *   the reader sees, `flips(phone)` counts the card changes reported.
- * - `rss(items)`: a tiny feed of the RSS-generating service, dated relative to the moment it is made.
+ * - `rss(items)`: a tiny feed of the RSS-generating service, dated relative to the moment it is made, each item
+ *   with its own picture where it names one.
  */
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -73,21 +74,25 @@ export interface FixtureItem {
   ageMs: number;
   description?: string;
   creator?: string;
+  /** The address of the item's own picture, as the RSS service gives it (`media:content`). */
+  picture?: string;
 }
 
 const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+const escapeAttribute = (text: string) => escapeXml(text).replace(/"/g, '&quot;');
 
 /** A tiny feed of the RSS-generating service, dated relative to the moment the test starts. */
 export function rss(items: FixtureItem[]): { body: string } {
   const now = Date.now();
   const body = items
     .map(
-      ({ title, link, ageMs, description, creator }) => `<item>
+      ({ title, link, ageMs, description, creator, picture }) => `<item>
       <title>${escapeXml(title)}</title>
       <link>${escapeXml(link)}</link>
       <pubDate>${new Date(now - ageMs).toUTCString()}</pubDate>
       ${description === undefined ? '' : `<description>${escapeXml(description)}</description>`}
       ${creator === undefined ? '' : `<dc:creator>${escapeXml(creator)}</dc:creator>`}
+      ${picture === undefined ? '' : `<media:content url="${escapeAttribute(picture)}" medium="image"/>`}
     </item>`,
     )
     .join('\n');

@@ -3,9 +3,9 @@ import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { titleCase } from '../src/app/services/display/news-display';
 import { copyName, encodeSavedCopy } from '../src/app/services/offline/saved-copy-codec';
-import { openAndroidPhone, type AndroidPhone } from './android';
+import { feedHeaders, openAndroidPhone, type AndroidPhone } from './android';
 import type { HttpAnswer } from './android-native';
-import { afterOpening, heldTop, launchBrowser } from './harness';
+import { afterOpening, heldTop, launchBrowser, rss } from './harness';
 
 const page = (name: string) => readFileSync(new URL(`./fixtures/articles/${name}`, import.meta.url));
 const picture = (n: number) =>
@@ -27,18 +27,18 @@ interface Article {
 const coverOf = (article: Article) => `https://pictures.example/capas/${copyName(article.link)}.jpg`;
 
 /** The News feed of these articles, newest first in this order; the other feeds do not answer. */
-function newsFeed(articles: readonly Article[]): HttpAnswer {
-  const items = articles.map(
-    (article, i) => `<item><title>${article.title}</title><link>${article.link}</link>
-      <pubDate>${new Date(Date.now() - (i + 1) * 60_000).toUTCString()}</pubDate>
-      <description>${article.description}</description>
-      <media:content url="${coverOf(article)}" medium="image"/></item>`,
-  );
-  return {
-    headers: { 'Content-Type': 'application/rss+xml; charset=utf-8' },
-    body: `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0" xmlns:media="http://search.yahoo.com/mrss/"><channel><title>Notícias</title>${items.join('')}</channel></rss>`,
-  };
-}
+const newsFeed = (articles: readonly Article[]): HttpAnswer => ({
+  headers: feedHeaders,
+  ...rss(
+    articles.map((article, i) => ({
+      title: article.title,
+      link: article.link,
+      ageMs: (i + 1) * 60_000,
+      description: article.description,
+      picture: coverOf(article),
+    })),
+  ),
+});
 
 async function openWith(
   browser: Browser,

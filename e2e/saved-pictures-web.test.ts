@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { titleCase } from '../src/app/services/display/news-display';
-import { launchBrowser, openPhone, type Phone } from './harness';
+import { launchBrowser, openPhone, rss, type Phone } from './harness';
 
 const cacheName = 'falcorne-saved-pictures';
 const picture = (n: number) =>
@@ -10,14 +10,10 @@ const picture = (n: number) =>
 const cards = [1, 2].map((n) => ({
   title: `Notícia ${n} do Jandorra`,
   link: `https://news.example/noticia-${n}.html`,
-  image: `https://pictures.example/capa-${n}.jpg`,
+  ageMs: n * 60_000,
+  description: 'Descrição.',
+  picture: `https://pictures.example/capa-${n}.jpg`,
 }));
-const newsFeed = `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0" xmlns:media="http://search.yahoo.com/mrss/"><channel><title>Notícias</title>${cards
-  .map(
-    (card, i) =>
-      `<item><title>${card.title}</title><link>${card.link}</link><pubDate>${new Date(Date.now() - (i + 1) * 60_000).toUTCString()}</pubDate><description>Descrição.</description><media:content url="${card.image}" medium="image"/></item>`,
-  )
-  .join('')}</channel></rss>`;
 
 /** The addresses the app's picture cache holds. */
 const cachedPictures = (phone: Phone) =>
@@ -46,12 +42,12 @@ describe('pictures of saved news on the web', () => {
   it('are kept when saved, shown offline, dropped on removal and by the reset', async () => {
     const phone = await openPhone(browser, {
       feeds: {
-        news: { body: newsFeed },
+        news: rss(cards),
         youtube: 'network-error',
         twitter: 'network-error',
         instagram: 'network-error',
       },
-      pictures: Object.fromEntries(cards.map((card, i) => [card.image, picture(i + 3)])),
+      pictures: Object.fromEntries(cards.map((card, i) => [card.picture, picture(i + 3)])),
     });
     const deck = phone.page.locator('app-home');
     await deck.locator('swiper-slide').first().waitFor();
@@ -61,14 +57,14 @@ describe('pictures of saved news on the web', () => {
     await deck.getByRole('button', { name: 'Salvar', exact: true }).click();
     await expect
       .poll(() => cachedPictures(phone), { timeout: 20_000 })
-      .toEqual(cards.map((card) => card.image));
+      .toEqual(cards.map((card) => card.picture));
 
     await deck.getByRole('button', { name: 'Minhas Notícias' }).click();
     const second = phone.page
       .locator('app-savednews .saved-row')
       .filter({ hasText: titleCase(cards[1]!.title) });
     await second.getByRole('button', { name: 'Remover' }).click();
-    await expect.poll(() => cachedPictures(phone), { timeout: 10_000 }).toEqual([cards[0]!.image]);
+    await expect.poll(() => cachedPictures(phone), { timeout: 10_000 }).toEqual([cards[0]!.picture]);
 
     // The saved row's picture comes from the cache alone.
     await phone.setOffline(true);
@@ -77,7 +73,7 @@ describe('pictures of saved news on the web', () => {
     const requested = phone.pictureRequests.length;
     await expect
       .poll(() => rowPicture(phone, cards[0]!.title))
-      .toEqual({ src: cards[0]!.image, drawn: true });
+      .toEqual({ src: cards[0]!.picture, drawn: true });
     expect(phone.pictureRequests.slice(requested)).toEqual([]);
     await phone.page.screenshot({ path: '/work/shots/i31/web-saved-offline.png' });
 

@@ -2,6 +2,7 @@ import { Readability } from '@mozilla/readability';
 import JSDOMParser from '@mozilla/readability/JSDOMParser';
 import { decodePageBody } from '../../platform/feed-http/charset';
 import { bytesOfBase64 } from '../../platform/feed-http/native-get';
+import { maxElemsToParse } from './page-limits';
 
 /** A page as the device's HTTP handed it over. */
 export interface PageBytes {
@@ -16,9 +17,6 @@ export interface ReadPage {
   readonly title: string | undefined;
   readonly content: string;
 }
-
-/** Readability gives up on a page of more elements than this: its time grows with them. */
-export const maxElemsToParse = 30_000;
 
 /**
  * The readable article of a page, or null when it has none. The page is decoded in its own charset and
