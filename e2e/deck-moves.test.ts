@@ -1,25 +1,19 @@
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, sampleFeed, type FeedAnswer, type Phone } from './harness';
+import { launchBrowser, openPhone, rss, sampleFeed, type FeedAnswer, type Phone } from './harness';
 
 const minute = 60_000;
 
 /** A News-like feed of `titles`, the first the newest, dated `startMinutes` ago and a minute apart. */
-function feedOf(titles: readonly string[], startMinutes = 10): { body: string } {
-  const now = Date.now();
-  const items = titles
-    .map(
-      (
-        title,
-        n,
-      ) => `<item><title>${title}</title><link>https://ge.globo.com/jandorra/${encodeURIComponent(title)}.ghtml</link>
-<pubDate>${new Date(now - (startMinutes + n) * minute).toUTCString()}</pubDate><description>Sobre ${title}.</description></item>`,
-    )
-    .join('\n');
-  return {
-    body: `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0"><channel><title>f</title>${items}</channel></rss>`,
-  };
-}
+const feedOf = (titles: readonly string[], startMinutes = 10): { body: string } =>
+  rss(
+    titles.map((title, n) => ({
+      title,
+      link: `https://ge.globo.com/jandorra/${encodeURIComponent(title)}.ghtml`,
+      ageMs: (startMinutes + n) * minute,
+      description: `Sobre ${title}.`,
+    })),
+  );
 
 const noItems = feedOf([]);
 const youtubeCards = sampleFeed('youtube').split('<item>').length - 1;

@@ -13,6 +13,7 @@ import {
   feedUrls,
   launchBrowser,
   openPhone,
+  rss,
   sampleCards,
   sampleFeed,
   type FeedAnswer,
@@ -24,14 +25,15 @@ const noConnection = 'Sem conexão com a internet.';
 const notLoaded = 'Não foi possível carregar as notícias.';
 
 /** A News feed of one article, dated now: the deck that a later, working network brings. */
-function freshNews(title: string): { body: string } {
-  return {
-    body: `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0"><channel><title>Notícias</title>
-<item><title>${title}</title><link>https://ge.globo.com/jandorra/reforco.ghtml</link>
-<pubDate>${new Date().toUTCString()}</pubDate><description>Chega para a zaga.</description></item>
-</channel></rss>`,
-  };
-}
+const freshNews = (title: string): { body: string } =>
+  rss([
+    {
+      title,
+      link: 'https://ge.globo.com/jandorra/reforco.ghtml',
+      ageMs: 0,
+      description: 'Chega para a zaga.',
+    },
+  ]);
 
 /** How the deck's failure line writes a time of day: the phone's 24-hour clock. */
 /** The kept deck's file in the app's cache folder on the phone, as the Filesystem plugin holds it. */

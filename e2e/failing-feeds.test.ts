@@ -1,22 +1,20 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, type FeedAnswer, type FeedName, type Phone } from './harness';
+import { launchBrowser, openPhone, rss, type FeedAnswer, type FeedName, type Phone } from './harness';
 
 const minute = 60_000;
 
 /** A feed of one item per entry, dated that many minutes ago, with every field each feed requires. */
-function feed(name: FeedName, ...ages: number[]): { body: string } {
-  const now = Date.now();
-  const items = ages.map(
-    (age) => `<item><title>Jandorra: ${name} de ${age} min</title>
-<link>https://ge.globo.com/jandorra/${name}-${age}</link><pubDate>${new Date(now - age * minute).toUTCString()}</pubDate>
-<description>Sobre o Jandorra.</description><dc:creator>@jandorra</dc:creator></item>`,
+const feed = (name: FeedName, ...ages: number[]): { body: string } =>
+  rss(
+    ages.map((age) => ({
+      title: `Jandorra: ${name} de ${age} min`,
+      link: `https://ge.globo.com/jandorra/${name}-${age}`,
+      ageMs: age * minute,
+      description: 'Sobre o Jandorra.',
+      creator: '@jandorra',
+    })),
   );
-  return {
-    body: `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0" xmlns:dc="http://purl.org/dc/elements/1.1/">
-<channel><title>${name}</title>${items.join('')}</channel></rss>`,
-  };
-}
 
 const feeds: Record<FeedName, { body: string }> = {
   news: feed('news', 60, 180),

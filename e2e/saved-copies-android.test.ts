@@ -5,7 +5,7 @@ import { titleCase } from '../src/app/services/display/news-display';
 import { copyName, encodeSavedCopy } from '../src/app/services/offline/saved-copy-codec';
 import { feedHeaders, openAndroidPhone, type AndroidPhone } from './android';
 import type { HttpAnswer } from './android-native';
-import { afterOpening, heldTop, launchBrowser, rss } from './harness';
+import { afterOpening, animationsFinished, heldTop, launchBrowser, rss } from './harness';
 
 const page = (name: string) => readFileSync(new URL(`./fixtures/articles/${name}`, import.meta.url));
 const picture = (n: number) =>
@@ -114,11 +114,9 @@ async function readCopy(phone: AndroidPhone, screen: Locator, title: string): Pr
 }
 
 /** Once the screens have stopped moving: a screenshot then shows one screen. */
-async function shoot(phone: AndroidPhone, name: string): Promise<void> {
-  await phone.page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-  await phone.page.screenshot({ path: `/work/shots/i31/${name}.png` });
+async function shoot(phone: AndroidPhone, name: string, fullPage = false): Promise<void> {
+  await animationsFinished(phone.page);
+  await phone.page.screenshot({ path: `.shots/${name}.png`, fullPage });
 }
 
 async function backToList(phone: AndroidPhone): Promise<void> {
@@ -209,8 +207,7 @@ describe('saved articles kept for reading offline on Android', () => {
       await expect
         .poll(() => picturesOf(reading))
         .toEqual(Array(expected[i]?.pictures).fill({ local: true, drawn: true }));
-      if (i === 0)
-        await phone.page.screenshot({ path: '/work/shots/i31/android-reading.png', fullPage: true });
+      if (i === 0) await shoot(phone, 'android-reading', true);
       if (i === 3) {
         // A link of the copy opens in the in-app browser, at its absolute address.
         await reading.getByRole('link', { name: 'o elenco completo' }).click();

@@ -75,7 +75,7 @@ describe('pictures of saved news on the web', () => {
       .poll(() => rowPicture(phone, cards[0]!.title))
       .toEqual({ src: cards[0]!.picture, drawn: true });
     expect(phone.pictureRequests.slice(requested)).toEqual([]);
-    await phone.page.screenshot({ path: '/work/shots/i31/web-saved-offline.png' });
+    await phone.page.screenshot({ path: '.shots/web-saved-offline.png' });
 
     await phone.page.locator('app-savednews').getByRole('button', { name: 'Voltar' }).click();
     const title = phone.page.locator('app-home .bar-title');

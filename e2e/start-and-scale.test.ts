@@ -6,6 +6,7 @@ import {
   deckCards,
   launchBrowser,
   openPhone,
+  rss,
   type FeedName,
   type Phone,
 } from './harness';
@@ -14,19 +15,16 @@ const minute = 60_000;
 const deckSize = 5_000;
 
 /** A feed of `count` items, each a minute older than the one before, starting `ageMs` ago. */
-function feed(count: number, name: string, ageMs: number): { body: string } {
-  const now = Date.now();
-  const items = Array.from(
-    { length: count },
-    (_, n) => `<item><title>${name} ${n}</title><link>https://ge.globo.com/${name}/${n}</link>
-      <pubDate>${new Date(now - ageMs - n * minute).toUTCString()}</pubDate>
-      <description>${name} ${n}</description><dc:creator>@${name}</dc:creator></item>`,
+const feed = (count: number, name: string, ageMs: number): { body: string } =>
+  rss(
+    Array.from({ length: count }, (_, n) => ({
+      title: `${name} ${n}`,
+      link: `https://ge.globo.com/${name}/${n}`,
+      ageMs: ageMs + n * minute,
+      description: `${name} ${n}`,
+      creator: `@${name}`,
+    })),
   );
-  return {
-    body: `<?xml version="1.0" encoding="UTF-8"?>
-<rss version="2.0" xmlns:dc="http://purl.org/dc/elements/1.1/"><channel><title>${name}</title>${items.join('')}</channel></rss>`,
-  };
-}
 
 // The News items are the newest, so the final sort leaves them first, in feed order.
 const largeDeck: Partial<Record<FeedName, { body: string }>> = {
