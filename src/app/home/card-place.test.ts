@@ -5,12 +5,17 @@ const story = (name: string): NewsItem => ({
   title: name,
   date: 'Tue, 22 Dec 2026 09:00:00 +0000',
   description: '',
-  link: `https://ge.globo.com/${name.replace(/'$/, '')}`,
+  link: `https://ge.globo.com/${name.replace(/\W$/, '')}`,
   category: 'News',
 });
-/** `a'` is another feed's item with `a`'s link, an hour later. */
-const item = (name: string): NewsItem =>
-  name.endsWith("'") ? { ...story(name), date: 'Tue, 22 Dec 2026 10:00:00 +0000' } : story(name);
+const video = (channel: string) => ({ category: 'youtube.com', source: `youtube.com - canal: ${channel}` });
+/** Other copies of `a`'s story: `a'` a tweet of it an hour later; `a~` and `a^` two channels' videos of it. */
+const copies: Record<string, Partial<NewsItem>> = {
+  "'": { date: 'Tue, 22 Dec 2026 10:00:00 +0000', category: 'twitter.com', source: 'twitter.com/jandorra' },
+  '~': video('TV Jandorra'),
+  '^': video('Canal da Torcida'),
+};
+const item = (name: string): NewsItem => ({ ...story(name), ...copies[name.slice(-1)] });
 // Each merge builds its items anew: the card is found by its link, not by the object.
 const deck = (...names: string[]) => names.map(item);
 
@@ -26,6 +31,21 @@ describe('followCard', () => {
       at: 0,
       expected: 2,
     },
+    {
+      name: "of two copies of its link and date, its own feed's",
+      before: 'a~ b',
+      after: 'a b a~',
+      at: 0,
+      expected: 2,
+    },
+    {
+      name: "of two channels' copies, its own channel's",
+      before: 'b a^',
+      after: 'a~ a^ b',
+      at: 1,
+      expected: 1,
+    },
+    { name: 'else a copy of its date', before: 'a~ b', after: "a' a b", at: 0, expected: 1 },
     { name: 'else the first with its link', before: 'a b', after: "b a'", at: 0, expected: 1 },
     { name: 'a card that has gone keeps its place', before: 'a b c', after: 'x y z', at: 1, expected: 1 },
     { name: 'within a shorter deck', before: 'a b c d', after: 'x y', at: 3, expected: 1 },

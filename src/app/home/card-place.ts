@@ -1,19 +1,24 @@
-import type { NewsItem } from '../services/news-item';
+import { copyKey, type NewsItem } from '../services/news-item';
 import type { CardFollower } from './deck-window';
 
 /**
- * Where `story` stands in `items`: the card of its link and its date, else the first of its link (a story
- * in two feeds); -1 when it has gone. One pass over `items`.
+ * Where `story` stands in `items`: its own copy (`copyKey`) of its date; else a card of its link and date,
+ * then the first of its link (a story in two feeds); -1 when it has gone. One pass over `items`.
  */
 export function positionOfStory(items: readonly NewsItem[], story: NewsItem): number {
+  const copy = copyKey(story);
+  let sameDate = -1;
   let sameLink = -1;
   for (let index = 0; index < items.length; index++) {
     const item = items[index] as NewsItem;
     if (item.link !== story.link) continue;
-    if (item.date === story.date) return index;
+    if (item.date === story.date) {
+      if (copyKey(item) === copy) return index;
+      if (sameDate < 0) sameDate = index;
+    }
     if (sameLink < 0) sameLink = index;
   }
-  return sameLink;
+  return sameDate >= 0 ? sameDate : sameLink;
 }
 
 /**

@@ -23,13 +23,12 @@ import { NetworkStatus } from '../platform/network-status';
 import { AnimationsService } from '../services/animations.service';
 import { AppResetService } from '../services/app-reset.service';
 import { DbService } from '../services/db.service';
-import type { NewsItem } from '../services/news-item';
+import { copyKey, type NewsItem } from '../services/news-item';
 import { RssfeedService } from '../services/rssfeed.service';
 import type { SocialService } from '../services/social.service';
 import { newsTitle } from '../services/display/news-view';
 import { UsageAnalyticsService } from '../services/usage-analytics.service';
 import { answeredOnce, followCard, positionOfStory } from './card-place';
-import { cardKey } from './card-text';
 import { DeckMovesComponent, type DeckMovesView } from './deck-moves';
 import { cardLabel, keyStep, moveAnnouncement, positionText } from './deck-moves-text';
 import { DeckProgressComponent } from './deck-progress';
@@ -129,7 +128,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, ViewWillLeave, OnD
     return this.window.slides().map((slide) => {
       const item = items[slide.position];
       const end = slide.position === items.length;
-      let key = item ? cardKey(item) : end ? '\nend' : `\n${slide.position}`;
+      let key = item ? copyKey(item) : end ? '\nend' : `\n${slide.position}`;
       // The same story twice in a feed still makes two cards.
       if (keys.has(key)) key += `\n${slide.position}`;
       keys.add(key);

@@ -14,3 +14,11 @@ export interface NewsItem {
   /** "News", or the bare domain of YouTube, Twitter or Instagram. */
   category: string;
 }
+
+/**
+ * Which feed's copy of a story `item` is: a story in two feeds shares its link, often its date too, but
+ * not its feed and source, and each copy has a picture of its own.
+ */
+export function copyKey({ link, category, source }: NewsItem): string {
+  return JSON.stringify([link, category, source ?? null]);
+}
