@@ -1,6 +1,8 @@
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { titleCase } from '../src/app/services/display/news-display';
+import type { KeptDeck } from '../src/app/services/kept-deck-codec';
+import type { NewsItem } from '../src/app/services/news-item';
 import {
   currentCard,
   deckCards,
@@ -60,6 +62,39 @@ describe('a returning reader', () => {
   afterAll(() => browser?.close());
 
   const progressLine = (phone: Phone) => phone.page.getByRole('progressbar');
+  /** The title and the photo of the card the reader sees. */
+  const cardOnScreen = async (phone: Phone) => {
+    const photo = await phone.page.evaluate(() => {
+      const hit = document.elementFromPoint(innerWidth / 2, innerHeight * 0.6);
+      return hit?.closest('app-news-card')?.querySelector('.photo img')?.getAttribute('src');
+    });
+    return `${await titleOnScreen(phone)} | ${photo}`;
+  };
+  /** Each card's link and picture, in deck order. */
+  const deckPictures = async (deck: Locator) => {
+    await deckCards(deck);
+    type Deck = HTMLElement & { swiper: { virtual: { slides: Partial<NewsItem>[] } } };
+    return deck
+      .locator('swiper-container')
+      .evaluate((element: Deck) =>
+        element.swiper.virtual.slides.flatMap(({ link, image }) => (link ? [`${link} ${image}`] : [])),
+      );
+  };
+  const keptPictures = (kept: KeptDeck) => kept.items.map(({ link, image }) => `${link} ${image}`);
+  /** Every card the reader sees, until the chain behind the cards has ended. */
+  async function cardsSeenUntilTheChainEnds(phone: Phone): Promise<string[]> {
+    const seen = new Set<string>();
+    await expect
+      .poll(
+        async () => {
+          seen.add(await cardOnScreen(phone));
+          return phone.feedRequests.includes('instagram') && (await progressLine(phone).count()) === 0;
+        },
+        { timeout: 15_000, interval: 50 },
+      )
+      .toBe(true);
+    return [...seen];
+  }
 
   async function swipeTo(phone: Phone, deck: Locator, index: number) {
     const before = flips(phone);
@@ -106,6 +141,26 @@ describe('a returning reader', () => {
     expect(phone.pageErrors).toEqual([]);
     await phone.close();
   });
+
+  it('sees the first card of the kept deck keep its picture when the fresh deck takes its place with the same story', async () => {
+    const phone = await openPhone(browser, { storage: { firsTimeUsingApp: '1' }, feeds: feedsOf(yesterday) });
+    const kept = await phone.keptDeck();
+    Object.assign(phone.feeds, feedsOf(yesterday, 1500));
+    await phone.page.reload();
+    const deck = phone.page.locator('app-home');
+    const keptFirst = titleCase(kept.items[0]!.title);
+    await expect.poll(() => titleOnScreen(phone)).toBe(keptFirst);
+    const shown = await cardOnScreen(phone);
+    expect(shown).toMatch(`${keptFirst} | /assets/images/generic_jandorra_`);
+
+    expect(await cardsSeenUntilTheChainEnds(phone)).toEqual([shown]);
+    expect(await currentCard(deck)).toBe(0);
+    // Every story the deck shows keeps its picture, not only the card on screen.
+    expect(await deckPictures(deck)).toEqual(keptPictures(kept));
+    await phone.page.screenshot({ path: '.shots/fresh-deck-same-picture.png' });
+    expect(phone.pageErrors).toEqual([]);
+    await phone.close();
+  }, 45_000);
 
   it('keeps reading after two swipes; the fresh stories wait behind a button that opens them at card 0', async () => {
     const { phone, deck, status, kept } = await comeBack(3000);
@@ -210,20 +265,14 @@ describe('a returning reader', () => {
     expect(kept.items[5]!.link).toContain('instagram.com');
     const reading = titleCase(kept.items[5]!.title);
 
+    const shown = await cardOnScreen(phone);
+    expect(shown).toMatch(`${reading} | /assets/images/generic_jandorra_`);
+
     Object.assign(phone.feeds, feedsOf(yesterday, 800));
     await phone.setOffline(false);
-    // Every title in the middle of the screen, until the chain behind the cards has ended.
-    const seen = new Set<string | null>();
-    await expect
-      .poll(
-        async () => {
-          seen.add(await titleOnScreen(phone));
-          return phone.feedRequests.includes('instagram') && (await progressLine(phone).count()) === 0;
-        },
-        { timeout: 15_000, interval: 50 },
-      )
-      .toBe(true);
-    expect([...seen]).toEqual([reading]);
+    // The same title with the same picture, though the feed's copy has drawn its generic picture anew.
+    expect(await cardsSeenUntilTheChainEnds(phone)).toEqual([shown]);
+    expect(await deckPictures(deck)).toEqual(keptPictures(kept));
     expect(await deck.locator('.fresh-news').count()).toBe(0);
     expect(await currentCard(deck)).toBe(5);
     // The deck on screen is the fresh one now: the next swipe shows its sorted neighbour.

@@ -643,6 +643,35 @@ describe('RssfeedService behind the cards', () => {
     expect(service.keptDeckAt()).toBeUndefined();
   });
 
+  it('keeps the generic picture each story on screen shows through the chain that replaces it; a refresh draws anew', async () => {
+    /** Each card's generic picture, by its id. */
+    const pictures = () =>
+      Object.fromEntries(
+        service.allItemsArray().map((item) => [ids([item])[0], item.image?.match(/\d+(?=\.jpg$)/)?.[0]]),
+      );
+    const runChain = async (news = bodies.news) => {
+      await answer('news', news);
+      for (const step of feedOrder.slice(1)) await answer(step);
+    };
+    random = () => 0.25;
+    service.GetRssFeedDataAll();
+    await runChain();
+    expect(new Set(Object.values(pictures()))).toEqual(new Set(['3']));
+
+    random = () => 0.75;
+    service.fetchBehindCards();
+    await runChain(
+      feed(item('n3', 'Mon, 22 Dec 2025 13:30:00 GMT'), item('n1', 'Mon, 22 Dec 2025 10:00:00 GMT')),
+    );
+    expect(pictures()).toEqual({ n3: '9', t1: '3', n1: '3', i2: '3', y1: '3', i1: '3' });
+    // As they show, so they are kept for the next start.
+    expect((await TestBed.inject(KeptDeckService).restore())?.items).toEqual(service.allItemsArray());
+
+    service.GetRssFeedDataAll();
+    await runChain();
+    expect(new Set(Object.values(pictures()))).toEqual(new Set(['9']));
+  });
+
   it("forgets for the next start the kept deck and every feed's kept answer", async () => {
     await openKept();
     service.forgetKept();

@@ -19,6 +19,7 @@ import { MergedSortKeys } from './feed/merged-sort-keys';
 import type { LaterFeed } from './missing-sources-text';
 import { MissingSourcesService } from './missing-sources.service';
 import type { NewsItem } from './news-item';
+import { genericPicturesShown, keepingShownPictures } from './shown-pictures';
 import { storiesNotOnScreen } from './stories-not-on-screen';
 
 /** Where the latest chain's News step stands: nothing started yet, under way, merged, or failed. */
@@ -105,6 +106,8 @@ export class RssfeedService {
   private chain = new AbortController();
   /** The later feeds the running chain could not load, in chain order. */
   private missing: LaterFeed[] = [];
+  /** The generic pictures on screen as the running chain's News step merged, which its copies keep. */
+  private shownPictures: ReadonlyMap<string, string> = new Map();
   /** The start's read of the kept deck, for the start's own chain. */
   private startRead: { readonly chain: AbortSignal; readonly kept: Promise<KeptDeck | null> } | undefined;
 
@@ -266,6 +269,15 @@ export class RssfeedService {
   }
 
   /**
+   * `items` of a feed, a story on screen keeping the generic picture it shows there, as each reading draws
+   * anew. The deck the chain replaces is the one on screen as its News step merges.
+   */
+  private keepShownPictures(kind: FeedKind, items: readonly NewsItem[]): readonly NewsItem[] {
+    if (kind === 'news') this.shownPictures = genericPicturesShown(this.items());
+    return keepingShownPictures(items, this.shownPictures);
+  }
+
+  /**
    * One feed's step; `next` is what follows it, the next step or the chain's end. A failure merges nothing of
    * this feed; the chain goes on to the next feed, unless News failed.
    */
@@ -297,8 +309,9 @@ export class RssfeedService {
     }
     if (chain.aborted) return;
     try {
-      const items = await this.feedSource.read(kind, body);
+      const read = await this.feedSource.read(kind, body);
       if (chain.aborted) return;
+      const items = this.keepShownPictures(kind, read);
       this.lists[kind].set(items);
       this.merge(kind, items);
     } catch (error) {

@@ -1,4 +1,4 @@
-import { drawnGenericPicture, keyedGenericPicture } from './generic-picture';
+import { drawnGenericPicture, isGenericPicture, keyedGenericPicture } from './generic-picture';
 
 describe('drawnGenericPicture', () => {
   it.each([
@@ -20,5 +20,21 @@ describe('keyedGenericPicture', () => {
       expect(picture).toMatch(/^\/assets\/images\/generic_jandorra_(?:\d|1[01])\.jpg$/);
     expect(new Set(pictures).size).toBe(12);
     expect(keys.map(keyedGenericPicture)).toEqual(pictures);
+  });
+});
+
+describe('isGenericPicture', () => {
+  it.each([
+    { image: '/assets/images/generic_jandorra_0.jpg', expected: true },
+    { image: '/assets/images/generic_jandorra_11.jpg', expected: true },
+    { image: '/assets/images/generic_jandorra_12.jpg', expected: false },
+    { image: 'https://s2.glbimg.com/assets/images/generic_jandorra_1.jpg', expected: false },
+    { image: undefined, expected: false },
+  ])('$image: $expected', ({ image, expected }) => {
+    expect(isGenericPicture(image)).toBe(expected);
+  });
+
+  it('knows every picture the draw makes', () => {
+    for (let n = 0; n < 12; n++) expect(isGenericPicture(drawnGenericPicture(n / 12))).toBe(true);
   });
 });

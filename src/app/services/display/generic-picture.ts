@@ -5,6 +5,11 @@ function genericPictureAt(number: number): string {
   return `/assets/images/generic_jandorra_${number}.jpg`;
 }
 
+/** Whether `image` is one of the generic pictures rather than an item's own. */
+export function isGenericPicture(image: string | undefined): boolean {
+  return image !== undefined && /^\/assets\/images\/generic_jandorra_(?:\d|1[01])\.jpg$/.test(image);
+}
+
 /** The generic picture a uniform random number `r` in [0, 1) draws: number floor(r × 12). */
 export function drawnGenericPicture(r: number): string {
   return genericPictureAt(Math.floor(r * genericPictureCount));
