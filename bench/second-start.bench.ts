@@ -13,6 +13,8 @@ const runs = 5;
 /** The feed ratio the app must keep to: an unchanged feed costs its headers, not its body. */
 const budget = 0.05;
 const feedAddresses: ReadonlySet<string> = new Set(Object.values(feedUrls));
+/** Later than any date the generated feeds hold. */
+const newestOfAll = 'Thu, 01 Jan 2026 00:00:00 GMT';
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface Received {
@@ -59,7 +61,14 @@ const prodRoot = join(projectDir, 'dist/bench-bytes/browser');
 build('production', 'dist/bench-bytes');
 const app = await serve({ root: prodRoot });
 const host = await FeedHost.start(new URL(feedUrls.news).hostname);
-for (const [url, body] of feedSet(25).bodies) host.serve(url, { body });
+// The News feed's first story is the newest: the first start's deck follows it to the top through the sort,
+// so the first start ends on the cards the second start opens with (the kept deck's first), and the bytes
+// compared are those of the same cards. Else the second start would also load the pictures of cards the
+// first never showed, and the row would turn on which generic pictures those drew.
+const newsFirst = (body: string) =>
+  body.replace(/<pubDate>.*?<\/pubDate>/, `<pubDate>${newestOfAll}</pubDate>`);
+for (const [url, body] of feedSet(25).bodies)
+  host.serve(url, { body: url === feedUrls.news ? newsFirst(body) : body });
 const browser = await playwright().chromium.launch({
   executablePath: chromiumPath(),
   args: [...quietBrowserFlags, '--disable-quic', ...host.browserArgs],
