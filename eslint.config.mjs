@@ -44,7 +44,8 @@ export default tseslint.config(
       '@typescript-eslint/naming-convention': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       // Through the barrel, every Ionic component any screen uses lands in the start-up bundle, and the
-      // stock provider defines the modal and popover overlays up front.
+      // stock provider defines the modal and popover overlays up front. Nothing else of the start-up uses
+      // rxjs's scheduler classes, which its timers bring.
       'no-restricted-imports': [
         'error',
         {
@@ -54,6 +55,12 @@ export default tseslint.config(
               message: "Import from the piece's own entry point, e.g. @ionic/angular/ion-button.",
             },
             { name: '@ionic/angular/provide', message: 'Use provideIonic from src/app/platform/ionic.ts.' },
+            {
+              name: 'rxjs',
+              importNames: ['timer', 'interval'],
+              message:
+                "Use afterMs from src/app/scheduling/after-ms.ts: rxjs's timers bring its schedulers along.",
+            },
           ],
         },
       ],

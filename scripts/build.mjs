@@ -1,7 +1,8 @@
 // The app's build: `ng build` with the arguments given and its chunks merged, then the steps Angular's
 // builder has no option for: the merged scripts minified once more (minify-scripts.mjs), the start-up
 // scripts marked for eager compilation (compile-hints.mjs), and the deck's scripts asked for by the page
-// itself (deck-preload.mjs). The service worker's manifest is made anew last, by Angular's own command,
+// itself (deck-preload.mjs). It refuses to start on polyfills that would cost the app its native async
+// functions (native-async.mjs). The service worker's manifest is made anew last, by Angular's own command,
 // from the files as they end up.
 // Usage: node scripts/build.mjs [ng build options, such as --configuration sample or --output-path DIR]
 import { spawnSync } from 'node:child_process';
@@ -12,6 +13,7 @@ import { parseArgs } from 'node:util';
 import { checkStartUpScriptCount, markStartUpScripts } from './compile-hints.mjs';
 import { preloadDeckScripts } from './deck-preload.mjs';
 import { minifyScripts } from './minify-scripts.mjs';
+import { checkNativeAsync } from './native-async.mjs';
 
 const projectDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -57,6 +59,7 @@ function writeWorkerManifest(browserDir) {
 // a request of its own on a slow line. Merged, it waits for 8.
 const mergeChunks = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
+checkNativeAsync(buildTarget);
 const { status } = spawnSync('npx', ['ng', 'build', ...args, '--stats-json'], {
   cwd: projectDir,
   env: { ...process.env, ...mergeChunks },

@@ -5,9 +5,9 @@ import { readEarly } from './app/platform/early-cache-read';
 import { inNativeShell, requestEarly } from './app/platform/early-feed-request';
 import { WebFeedHttp } from './app/platform/feed-http/web';
 import { keptDeckName } from './app/services/kept-deck-codec';
-import { settings } from './app/settings';
+import { feedTimeoutMs, feedUrls } from './app/feed-addresses';
 
 if (!inNativeShell()) {
-  requestEarly(new WebFeedHttp(), settings.RssNewsUrl, settings.feedTimeoutMs);
+  requestEarly(new WebFeedHttp(), feedUrls.news, feedTimeoutMs);
   readEarly(keptDeckName);
 }

@@ -13,8 +13,9 @@ import {
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { type Observable, first, race, switchMap, timer } from 'rxjs';
+import { type Observable, first, race, switchMap } from 'rxjs';
 import { provideIonic } from './platform/ionic';
+import { afterMs } from './scheduling/after-ms';
 import { provideServiceWorker } from './platform/service-worker';
 import { LaterPreloading } from './shared/later-preloading';
 import { routes } from './app.routes';
@@ -28,7 +29,7 @@ import { routes } from './app.routes';
 function afterTheStart(): Observable<unknown> {
   const appRef = inject(ApplicationRef);
   const navigated = inject(Router).events.pipe(first((event) => event instanceof NavigationEnd));
-  return race(navigated.pipe(switchMap(() => appRef.whenStable())), timer(30_000));
+  return race(navigated.pipe(switchMap(() => appRef.whenStable())), afterMs(30_000));
 }
 
 export const appConfig: ApplicationConfig = {

@@ -1,4 +1,4 @@
-import { environment } from '../environments/environment';
+import { feedTimeoutMs, feedUrls } from './feed-addresses';
 
 /**
  * Bare domains and host names of the outside sites the app recognises in links.
@@ -32,23 +32,7 @@ export interface FirebaseWebConfig {
   measurementId: string;
 }
 
-/**
- * The four feeds by name: each one's path on the feed service. The only list of them: the sample server
- * serves these paths from `sample-feeds/<name>.xml`, and the tests and benchmarks answer these addresses.
- */
-export const feedPaths = {
-  news: '/feeds/_z333xplbXyg1ulX4.xml',
-  youtube: '/feeds/_gFqeybeS9ApZE6Zg.xml',
-  twitter: '/feeds/_flmX8tyXsTAal7An.xml',
-  instagram: '/feeds/_1oxi33Q1wbbYLbn6.xml',
-} as const;
-
-export type FeedName = keyof typeof feedPaths;
-
-/** The four feeds' full addresses, by name, in the order of `feedPaths`. */
-export const feedUrls = Object.fromEntries(
-  Object.entries(feedPaths).map(([name, path]) => [name, environment.feedOrigin + path]),
-) as Readonly<Record<FeedName, string>>;
+export { type FeedName, feedPaths, feedTimeoutMs, feedUrls } from './feed-addresses';
 
 /** Every fixed setting of the build. */
 export const settings = {
@@ -59,8 +43,7 @@ export const settings = {
   RssYoutubeUrl: feedUrls.youtube,
   RssTwitterUrl: feedUrls.twitter,
   RssInstagramUrl: feedUrls.instagram,
-  /** How long one feed request may take before its step fails. */
-  feedTimeoutMs: 15000,
+  feedTimeoutMs,
   siteTexts,
   /** The app's web site root, without trailing "/". */
   websiteUrl: 'https://falcorne.com.br',

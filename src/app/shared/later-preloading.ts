@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
-import { EMPTY, type Observable, catchError, switchMap, timer } from 'rxjs';
+import { EMPTY, type Observable, catchError, switchMap } from 'rxjs';
+import { afterMs } from '../scheduling/after-ms';
 
 /** How long after start, in ms, the other screens' code starts loading. */
 const preloadDelayMs = 3000;
@@ -13,7 +14,7 @@ const preloadDelayMs = 3000;
 @Injectable({ providedIn: 'root' })
 export class LaterPreloading implements PreloadingStrategy {
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return timer(preloadDelayMs).pipe(
+    return afterMs(preloadDelayMs).pipe(
       switchMap(load),
       catchError(() => EMPTY),
     );
