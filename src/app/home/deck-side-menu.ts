@@ -1,11 +1,20 @@
-import { DOCUMENT, Injectable, InjectionToken, Injector, type Type, inject, signal } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import {
+  DOCUMENT,
+  Directive,
+  Injectable,
+  InjectionToken,
+  Injector,
+  type Type,
+  ViewContainerRef,
+  inject,
+} from '@angular/core';
 import { IdleTasks } from '../scheduling/idle-tasks';
 import { loadOnce } from '../scheduling/load-once';
 import { nextRender } from '../scheduling/next-render';
+import type { SideMenuComponent } from './side-menu';
 
 /** The side menu's component, from code loaded apart from the deck's. */
-export const SIDE_MENU = new InjectionToken<() => Promise<Type<unknown>>>('SIDE_MENU', {
+export const SIDE_MENU = new InjectionToken<() => Promise<Type<SideMenuComponent>>>('SIDE_MENU', {
   providedIn: 'root',
   factory: () => () => import('./side-menu').then((menu) => menu.SideMenuComponent),
 });
@@ -16,24 +25,28 @@ export const SIDE_MENU = new InjectionToken<() => Promise<Type<unknown>>>('SIDE_
  */
 @Injectable()
 export class DeckSideMenu {
-  private readonly loaded = signal<Type<unknown> | undefined>(undefined);
-  /** The menu's component once its code has loaded, for the deck to put in the page. */
-  readonly component = this.loaded.asReadonly();
-  private readonly menu = inject(MenuController);
   private readonly load = inject(SIDE_MENU);
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
-  private inPage = false;
+  /** Where the deck's page holds the menu, given by `SideMenuSlot`. */
+  private slot: ViewContainerRef | undefined;
+  private menu: SideMenuComponent | undefined;
   /** Loads the menu's code and builds the menu, once; a failed load is tried again at the next call. */
   private readonly build = loadOnce(async () => {
-    this.loaded.set(await this.load());
+    const component = await this.load();
+    if (!this.slot) throw new Error('the deck has no place for its side menu');
+    this.menu = this.slot.createComponent(component).instance;
     await nextRender(this.injector);
-    this.inPage = true;
   });
 
   constructor() {
     // Idle comes once the first card is on screen.
     inject(IdleTasks).run(() => void this.ready());
+  }
+
+  /** Where the menu goes in the deck's page. */
+  placeIn(slot: ViewContainerRef): void {
+    this.slot = slot;
   }
 
   /**
@@ -42,9 +55,8 @@ export class DeckSideMenu {
    */
   async open(): Promise<void> {
     const opener = this.document.activeElement;
-    if (!this.inPage && !(await this.ready())) return;
-    await this.menu.enable(true, 'first');
-    if (!(await this.menu.open('first')) || !(opener instanceof HTMLElement)) return;
+    if (!this.menu && !(await this.ready())) return;
+    if (!(await this.menu?.open()) || !(opener instanceof HTMLElement)) return;
     const giveBack = () => {
       if (opener.isConnected) opener.focus();
     };
@@ -60,5 +72,17 @@ export class DeckSideMenu {
       console.warn('side menu not loaded', error);
       return false;
     }
+  }
+}
+
+/**
+ * Marks the place of the side menu in the deck's page. The menu is put there as a component of its own,
+ * without the framework's outlet directive: its code and the module machinery it brings (some 0.8 KB gzip)
+ * would be start-up script for a menu that comes after the first card.
+ */
+@Directive({ selector: '[appSideMenuSlot]' })
+export class SideMenuSlot {
+  constructor() {
+    inject(DeckSideMenu).placeIn(inject(ViewContainerRef));
   }
 }

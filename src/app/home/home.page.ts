@@ -14,7 +14,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { NgComponentOutlet } from '@angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import type { SwiperContainer } from 'swiper/element';
@@ -33,7 +32,7 @@ import { DeckMovesComponent, type DeckMovesView } from './deck-moves';
 import { cardLabel, keyStep, moveAnnouncement, positionText } from './deck-moves-text';
 import { DeckProgressComponent } from './deck-progress';
 import { DeckEndComponent, endOfDeckText } from './deck-end';
-import { DeckSideMenu } from './deck-side-menu';
+import { DeckSideMenu, SideMenuSlot } from './deck-side-menu';
 import { DECK_SOCIAL } from './deck-social';
 import { DeckStatusComponent } from './deck-status';
 import { DeckWindow } from './deck-window';
@@ -58,7 +57,7 @@ interface CardAction {
   styleUrl: 'home.page.scss',
   imports: [
     NewsCardComponent,
-    NgComponentOutlet,
+    SideMenuSlot,
     DeckStatusComponent,
     DeckProgressComponent,
     DeckMovesComponent,

@@ -56,6 +56,12 @@ export class SideMenuComponent {
     },
   ];
 
+  /** Opens the menu; false when it did not open. */
+  async open(): Promise<boolean> {
+    await this.menu.enable(true, 'first');
+    return this.menu.open('first');
+  }
+
   protected close(): void {
     void this.menu.close('first');
   }
