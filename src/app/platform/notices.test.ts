@@ -1,7 +1,9 @@
 import { ErrorHandler, Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastOptions } from '@ionic/core/components';
 import { captureConsole, settle } from '../../testing/helpers';
+import { NoticeToasts } from './notice-toasts';
 import { type ToastCode, ToastNotices } from './notices';
 
 /** Ionic's toast controller in small: it keeps what each toast was created with, and whether it showed. */
@@ -24,8 +26,7 @@ describe('ToastNotices', () => {
   function notices(load: ToastCode): ToastNotices {
     return TestBed.runInInjectionContext(() => new ToastNotices(load));
   }
-  const toastCode: ToastCode = async () =>
-    ({ ToastController: FakeToastController }) as unknown as Awaited<ReturnType<ToastCode>>;
+  const toastCode: ToastCode = async () => ({ NoticeToasts });
 
   beforeEach(() => {
     faults = [];
@@ -33,6 +34,7 @@ describe('ToastNotices', () => {
     TestBed.configureTestingModule({
       providers: [
         FakeToastController,
+        { provide: ToastController, useExisting: FakeToastController },
         { provide: ErrorHandler, useValue: { handleError: (error: unknown) => faults.push(error) } },
       ],
     });

@@ -1,6 +1,6 @@
-import { DOCUMENT, ErrorHandler, Injectable, Injector, inject } from '@angular/core';
-import type { ToastController } from '@ionic/angular/toast-controller';
+import { ErrorHandler, Injectable, Injector, type Type, inject } from '@angular/core';
 import { loadOnce } from '../scheduling/load-once';
+import type { NoticeToasts } from './notice-toasts';
 
 /** A button on a notice, such as "Desfazer". */
 export interface NoticeAction {
@@ -13,16 +13,6 @@ export interface NoticeAction {
   readonly focusAfter?: () => void;
 }
 
-/** How long a notice stays, in ms; one with a button stays longer, so a fan has the time to reach it. */
-const shortMs = 2000;
-const withActionMs = 4000;
-
-/**
- * Marks a screen's bar of buttons at the top: a notice sits just under the one on view, so that it hides
- * none of its buttons, and a tap on the notice itself lands on nothing hidden beneath it.
- */
-export const noticeAnchor = 'data-notice-anchor';
-
 /** Short notices at the top of the screen, over whatever screen is visible. */
 @Injectable({ providedIn: 'root', useFactory: () => new ToastNotices() })
 export abstract class Notices {
@@ -33,16 +23,18 @@ export abstract class Notices {
   abstract show(text: string, action?: NoticeAction): void;
 }
 
-/** The toast's code: loads with the first notice, so no start-up pays for it; tried again after a failure. */
-export type ToastCode = () => Promise<{ ToastController: typeof ToastController }>;
+/**
+ * The toasts' code, which shows the notices: loads with the first notice, so no start-up pays for it; tried
+ * again after a failure.
+ */
+export type ToastCode = () => Promise<{ NoticeToasts: Type<NoticeToasts> }>;
 
 export class ToastNotices extends Notices {
   private readonly injector = inject(Injector);
   private readonly errors = inject(ErrorHandler);
-  private readonly document = inject(DOCUMENT);
   private readonly toastCode: ToastCode;
 
-  constructor(load: ToastCode = () => import('@ionic/angular/toast-controller')) {
+  constructor(load: ToastCode = () => import('./notice-toasts')) {
     super();
     this.toastCode = loadOnce(load);
   }
@@ -59,31 +51,6 @@ export class ToastNotices extends Notices {
       console.warn('notice not shown, its code did not load:', message, error);
       return;
     }
-    const toast = await this.injector.get(code.ToastController).create({
-      message,
-      duration: action ? withActionMs : shortMs,
-      position: 'top',
-      positionAnchor: this.barOnView(),
-      cssClass: 'falcorne-toast',
-      buttons: action ? [{ text: action.label, handler: action.run }] : [],
-    });
-    await toast.present();
-    if (action?.focusAfter) this.holdFocus(toast, action.focusAfter);
-  }
-
-  /** Puts the focus on the notice's button, and calls `after` once the notice has gone holding it. */
-  private holdFocus(toast: HTMLIonToastElement, after: () => void): void {
-    toast.shadowRoot?.querySelector<HTMLElement>('button')?.focus();
-    void toast.onWillDismiss().then(() => {
-      // A focus inside the notice shows in the page as the notice itself.
-      if (this.document.activeElement === toast) void toast.onDidDismiss().then(after);
-    });
-  }
-
-  /** The top bar of the screen on view; while screens change, the one coming in, which comes later in the page. */
-  private barOnView(): HTMLElement | undefined {
-    const bars = [...this.document.querySelectorAll<HTMLElement>(`[${noticeAnchor}]`)];
-    // A hidden screen's bar has no box.
-    return bars.filter((bar) => bar.getClientRects().length > 0).at(-1);
+    await this.injector.get(code.NoticeToasts).present(message, action);
   }
 }
