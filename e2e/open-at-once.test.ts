@@ -115,6 +115,17 @@ describe('a returning reader', () => {
     return { phone, deck, status, kept, requests };
   }
 
+  /** A reader who saw the deck of `items`, back without a connection: the kept deck on screen. */
+  async function backOffline(items: Record<FeedName, FixtureItem[]>) {
+    const phone = await openPhone(browser, { storage: { firsTimeUsingApp: '1' }, feeds: feedsOf(items) });
+    const kept = await phone.keptDeck();
+    await phone.setOffline(true);
+    await phone.page.reload();
+    const deck = phone.page.locator('app-home');
+    await expect.poll(() => deckCards(deck)).toBe(kept.items.length);
+    return { phone, deck, kept };
+  }
+
   it('sees the kept deck before any feed answers, and the fresh deck in its place when untouched', async () => {
     const { phone, deck, status, kept, requests } = await comeBack(3000);
     const keptFirst = titleCase(kept.items[0]!.title);
@@ -222,16 +233,11 @@ describe('a returning reader', () => {
   });
 
   it('stays on card 6 of the kept deck when the connection comes back, and says again it is offline', async () => {
-    const phone = await openPhone(browser, { storage: { firsTimeUsingApp: '1' }, feeds: feedsOf(yesterday) });
-    const kept = await phone.keptDeck();
-    await phone.setOffline(true);
-    await phone.page.reload();
-    const deck = phone.page.locator('app-home');
+    const { phone, deck, kept } = await backOffline(yesterday);
     const status = deck.locator('app-deck-status');
     await expect
       .poll(() => status.locator('.message').textContent())
       .toMatch(/^Sem conexão com a internet\. · notícias de hoje às \d\d:\d\d$/);
-    await expect.poll(() => deckCards(deck)).toBe(kept.items.length);
     for (let index = 1; index <= 6; index++) await swipeTo(phone, deck, index);
     const reading = titleCase(kept.items[6]!.title);
 
@@ -254,12 +260,7 @@ describe('a returning reader', () => {
   }, 45_000);
 
   it('stays on a post of the kept deck when the connection comes back with nothing new', async () => {
-    const phone = await openPhone(browser, { storage: { firsTimeUsingApp: '1' }, feeds: feedsOf(yesterday) });
-    const kept = await phone.keptDeck();
-    await phone.setOffline(true);
-    await phone.page.reload();
-    const deck = phone.page.locator('app-home');
-    await expect.poll(() => deckCards(deck)).toBe(kept.items.length);
+    const { phone, deck, kept } = await backOffline(yesterday);
     for (let index = 1; index <= 5; index++) await swipeTo(phone, deck, index);
     // A post: the News step, which merges first and alone, does not bring it.
     expect(kept.items[5]!.link).toContain('instagram.com');
@@ -278,6 +279,31 @@ describe('a returning reader', () => {
     // The deck on screen is the fresh one now: the next swipe shows its sorted neighbour.
     await swipeTo(phone, deck, 6);
     expect(await titleOnScreen(phone)).toBe(titleCase(kept.items[6]!.title));
+    expect(phone.pageErrors).toEqual([]);
+    await phone.close();
+  }, 45_000);
+
+  it('stays on the post of a story the News feed also carries when the connection comes back', async () => {
+    const shared = yesterday.news[0]!;
+    const twice = {
+      ...yesterday,
+      instagram: [story('reforço chegou', 20, shared.link, 'jandorra'), ...yesterday.instagram],
+    };
+    const { phone, deck, kept } = await backOffline(twice);
+    // The article first, then the post of it, of the same age.
+    expect(kept.items.slice(0, 2).map(({ link, category }) => [link, category])).toEqual([
+      [shared.link, 'News'],
+      [shared.link, 'instagram.com'],
+    ]);
+    await swipeTo(phone, deck, 1);
+    const shown = await cardOnScreen(phone);
+    expect(shown).toMatch(`${titleCase(twice.instagram[0]!.title)} | `);
+
+    // The fresh copies are dated anew: the post stays under the reader, not the article of its link.
+    Object.assign(phone.feeds, feedsOf(twice, 800));
+    await phone.setOffline(false);
+    expect(await cardsSeenUntilTheChainEnds(phone)).toEqual([shown]);
+    expect(await currentCard(deck)).toBe(1);
     expect(phone.pageErrors).toEqual([]);
     await phone.close();
   }, 45_000);

@@ -5,17 +5,22 @@ const story = (name: string): NewsItem => ({
   title: name,
   date: 'Tue, 22 Dec 2026 09:00:00 +0000',
   description: '',
-  link: `https://ge.globo.com/${name.replace(/\W$/, '')}`,
+  link: `https://ge.globo.com/${name.replace(/\W+$/, '')}`,
   category: 'News',
 });
 const video = (channel: string) => ({ category: 'youtube.com', source: `youtube.com - canal: ${channel}` });
-/** Other copies of `a`'s story: `a'` a tweet of it an hour later; `a~` and `a^` two channels' videos of it. */
-const copies: Record<string, Partial<NewsItem>> = {
-  "'": { date: 'Tue, 22 Dec 2026 10:00:00 +0000', category: 'twitter.com', source: 'twitter.com/jandorra' },
+/**
+ * Marks after a name make another copy of its story: `'` dated an hour later, `@` a tweet of it, `~` and `^`
+ * two channels' videos of it.
+ */
+const marks: Record<string, Partial<NewsItem>> = {
+  "'": { date: 'Tue, 22 Dec 2026 10:00:00 +0000' },
+  '@': { category: 'twitter.com', source: 'twitter.com/jandorra' },
   '~': video('TV Jandorra'),
   '^': video('Canal da Torcida'),
 };
-const item = (name: string): NewsItem => ({ ...story(name), ...copies[name.slice(-1)] });
+const item = (name: string): NewsItem =>
+  Object.assign(story(name), ...[...name.slice(1)].map((mark) => marks[mark]));
 // Each merge builds its items anew: the card is found by its link, not by the object.
 const deck = (...names: string[]) => names.map(item);
 
@@ -27,7 +32,7 @@ describe('followCard', () => {
     {
       name: 'of two cards with its link, the one of its date',
       before: 'a b',
-      after: "a' b a",
+      after: "a@' b a",
       at: 0,
       expected: 2,
     },
@@ -45,8 +50,9 @@ describe('followCard', () => {
       at: 1,
       expected: 1,
     },
-    { name: 'else a copy of its date', before: 'a~ b', after: "a' a b", at: 0, expected: 1 },
-    { name: 'else the first with its link', before: 'a b', after: "b a'", at: 0, expected: 1 },
+    { name: 'else its own copy, dated again', before: 'a~ b', after: "a a~' b", at: 0, expected: 1 },
+    { name: 'else a copy of its date', before: 'a~ b', after: "a@' a b", at: 0, expected: 1 },
+    { name: 'else the first with its link', before: 'a b', after: "b a@'", at: 0, expected: 1 },
     { name: 'a card that has gone keeps its place', before: 'a b c', after: 'x y z', at: 1, expected: 1 },
     { name: 'within a shorter deck', before: 'a b c d', after: 'x y', at: 3, expected: 1 },
     { name: 'an emptied deck has nothing to follow', before: 'a b c', after: '', at: 2, expected: 2 },

@@ -2,23 +2,25 @@ import { copyKey, type NewsItem } from '../services/news-item';
 import type { CardFollower } from './deck-window';
 
 /**
- * Where `story` stands in `items`: its own copy (`copyKey`) of its date; else a card of its link and date,
- * then the first of its link (a story in two feeds); -1 when it has gone. One pass over `items`.
+ * Where `story` stands in `items`: its own copy (`copyKey`) of its date, else its own copy dated again by its
+ * feed; else another copy of its link and date (a story in two feeds), then the first of its link; -1 when it
+ * has gone. One pass over `items`.
  */
 export function positionOfStory(items: readonly NewsItem[], story: NewsItem): number {
   const copy = copyKey(story);
+  let ownCopy = -1;
   let sameDate = -1;
   let sameLink = -1;
   for (let index = 0; index < items.length; index++) {
     const item = items[index] as NewsItem;
     if (item.link !== story.link) continue;
-    if (item.date === story.date) {
-      if (copyKey(item) === copy) return index;
-      if (sameDate < 0) sameDate = index;
-    }
+    if (copyKey(item) === copy) {
+      if (item.date === story.date) return index;
+      if (ownCopy < 0) ownCopy = index;
+    } else if (item.date === story.date && sameDate < 0) sameDate = index;
     if (sameLink < 0) sameLink = index;
   }
-  return sameDate >= 0 ? sameDate : sameLink;
+  return [ownCopy, sameDate, sameLink].find((found) => found >= 0) ?? -1;
 }
 
 /**
