@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NewsItem } from '../src/app/services/news-item';
-import { animationsFinished, deckCards, launchBrowser, openPhone, sampleCards } from './harness';
+import { animationsFinished, deckCards, hour, launchBrowser, openPhone, rss, sampleCards } from './harness';
 
 interface Box {
   name: string;
@@ -68,6 +68,30 @@ function cutText(root: Locator, selector: string): Promise<string[]> {
       return problems;
     }),
   );
+}
+
+/** The lines a text is drawn in, as the reader sees them: its characters grouped by the line they sit on. */
+function drawnLines(text: Locator): Promise<string[]> {
+  return text.evaluate((element) => {
+    const lines = new Map<number, string>();
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (let i = 0; i < (node.textContent ?? '').length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const top = Math.round(range.getBoundingClientRect().top);
+        lines.set(top, (lines.get(top) ?? '') + (node.textContent ?? '')[i]);
+      }
+    }
+    return [...lines.values()].map((line) => line.trim());
+  });
+}
+
+/** Puts the deck on the card at `index` at once. */
+function showCard(deck: Locator, index: number): Promise<void> {
+  type Deck = HTMLElement & { swiper: { slideTo(index: number, ms: number): void } };
+  return deck.locator('swiper-container').evaluate((element: Deck, i) => element.swiper.slideTo(i, 0), index);
 }
 
 const viewportOf = async (page: Page): Promise<Box> => {
@@ -147,16 +171,7 @@ describe.each([1.3, 2])('at %s times the text size', (size) => {
     const seen = new Set<string>();
     const slides = await deckCards(deck);
     for (let index = 0; index < slides && seen.size < 2; index++) {
-      await deck
-        .locator('swiper-container')
-        .evaluate(
-          (element, i) =>
-            (element as HTMLElement & { swiper: { slideTo(i: number, ms: number): void } }).swiper.slideTo(
-              i,
-              0,
-            ),
-          index,
-        );
+      await showCard(deck, index);
       const card = deck.locator(`#item${index}`);
       await card.locator('.title').waitFor();
       // Measured at rest: the shake of a card change moves its texts sideways for a moment.
@@ -196,6 +211,41 @@ describe.each([1.3, 2])('at %s times the text size', (size) => {
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
     expect(viewport).toContain('user-scalable=no');
     expect(viewport).toContain('maximum-scale=1.0');
+    await phone.close();
+  });
+
+  it('a source with no space breaks after its slash, and only where the word is longer than a line', async () => {
+    const post = { title: 'Semana de trabalho no CT', ageMs: 0.5 * hour, creator: 'jandorrafutebolfeminino' };
+    const tweet = { title: 'JandorraOficial: coletiva ao vivo', ageMs: hour, creator: 'JandorraOficial' };
+    const older = { title: 'Jandorra treina', description: 'Elenco completo no CT.' };
+    const phone = await openPhone(browser, {
+      textSize: size,
+      storage: { firsTimeUsingApp: '1' },
+      feeds: {
+        news: rss([{ ...older, link: 'https://ge.globo.com/jandorra/1', ageMs: 2 * hour }]),
+        youtube: rss([
+          { ...older, link: 'https://www.youtube.com/watch?v=1', ageMs: 3 * hour, creator: 'TV' },
+        ]),
+        twitter: rss([{ ...tweet, link: 'https://twitter.com/JandorraOficial/status/1' }]),
+        instagram: rss([{ ...post, link: 'https://www.instagram.com/p/DBx7kQ2sLmN/' }]),
+      },
+    });
+    const deck = phone.page.locator('app-home');
+    await expect.poll(() => deckCards(deck), { timeout: 10_000 }).toBe(4);
+    // The post first, the tweet after it; each handle is whole on a line of its own where that line holds it.
+    const expected = [
+      size === 2 ? ['instagram.com/', 'jandorrafutebolfeminino'] : ['instagram.com/jandorrafutebolfeminino'],
+      ['twitter.com/jandorraoficial'],
+    ];
+    for (const [index, handle] of expected.entries()) {
+      const source = deck.locator(`#item${index} .source-text`);
+      await showCard(deck, index);
+      await source.waitFor();
+      // The lines up to the handle's end; the age may follow it on its last line.
+      const lines = (await drawnLines(source)).slice(0, handle.length);
+      expect(lines.map((line, i) => (i === handle.length - 1 ? line.split(' ')[0] : line))).toEqual(handle);
+    }
+    await shot(phone.page, 'source-handles');
     await phone.close();
   });
 

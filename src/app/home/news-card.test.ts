@@ -67,6 +67,26 @@ describe('NewsCardComponent', () => {
     expect(element.classList.contains('no-description')).toBe(true);
   });
 
+  it("lets a source with no space wrap after its slashes only, the feed's text kept as text", async () => {
+    const { element, text } = await card({
+      ...video,
+      link: 'https://www.instagram.com/p/xyz/',
+      source: 'instagram.com/<b>Jandorra</b>/oficial',
+    });
+    // Each word with slashes, in the pieces between which it may break.
+    const words = [...element.querySelectorAll('.source-text .slashed-word')].map((word) =>
+      [...word.childNodes]
+        .map((node) =>
+          node.nodeName === 'WBR' ? '\n' : node.nodeType === Node.TEXT_NODE ? node.textContent : '',
+        )
+        .join('')
+        .split('\n'),
+    );
+    expect(words).toEqual([['instagram.com/', '<b>jandorra</', 'b>/', 'oficial']]);
+    expect(element.querySelector('.source-text b')).toBeNull();
+    expect(text('.source-text')).toBe('instagram.com/<b>jandorra</b>/oficial • há 20 minutos');
+  });
+
   it('loads its photo only near the current card, and falls back to a generic picture', async () => {
     expect((await card(video, false)).photo()).toBeNull();
     const { fixture, element, photo } = await card(video);

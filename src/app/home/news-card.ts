@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { Clock } from '../platform/clock';
 import type { NewsItem } from '../services/news-item';
 import { newsView } from '../services/display/news-view';
+import { slashBreaks } from '../services/display/slash-breaks';
 import { NewsPictureDirective } from '../shared/news-picture.directive';
 import { sourceIcons } from './source-icons';
 import { WholeLinesDirective } from './whole-lines.directive';
@@ -39,5 +40,6 @@ export class NewsCardComponent {
 
   protected readonly newMarkText = newMarkText;
   protected readonly view = computed(() => newsView(this.item(), this.now()));
+  protected readonly sourceParts = computed(() => slashBreaks(this.view().sourceLine));
   protected readonly icons = computed(() => sourceIcons(this.item().link));
 }
