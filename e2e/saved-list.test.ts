@@ -194,12 +194,56 @@ describe('saved list screen', () => {
       await expect.poll(() => focused(phone)).toBe('Remover: Notícia 2 Do Jandorra');
       await page.screenshot({ path: `.shots/saved-list-undone-focus-${textSize}x.png` });
 
-      // Left to go, the notice hands the focus to the row that took the removed one's place.
+      // Closed with Escape, the notice hands the focus to the row that took the removed one's place.
       await page.keyboard.press('Enter');
       await expect.poll(() => focused(phone)).toBe('Desfazer');
-      await expect.poll(() => page.locator('ion-toast').count(), { timeout: 6000 }).toBe(0);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.locator('ion-toast').count()).toBe(0);
       await expect.poll(() => focused(phone)).toBe('Remover: Notícia 3 Do Jandorra');
       expect(phone.taps()).toEqual(['BTN_MinhaLista', 'Remover_Noticia', 'BTN_Desfazer', 'Remover_Noticia']);
+      await phone.close();
+    },
+  );
+
+  it.each([1, 2])(
+    'keeps the notice while a keyboard reader is on "Desfazer", and closes it 4 s after the focus leaves, at %dx text',
+    async (textSize) => {
+      const phone = await openPhone(browser, {
+        textSize,
+        storage: { savedNews: encodeSavedNews(savedList(3)) },
+      });
+      const screen = await openSavedList(phone);
+      const { page } = phone;
+      // When the notice came and went, and when the focus left it, by the page's clock.
+      await page.evaluate(() => {
+        const times: Record<string, number> = {};
+        (window as unknown as { noticeTimes: typeof times }).noticeTimes = times;
+        new MutationObserver(() => {
+          const notice = document.querySelector('ion-toast');
+          if (notice && !times['shown']) {
+            times['shown'] = performance.now();
+            notice.addEventListener('focusout', () => (times['left'] = performance.now()));
+          }
+          if (!notice && times['shown']) times['gone'] ??= performance.now();
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      await rowOf(screen, 2).getByRole('button', { name: 'Remover' }).focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focused(phone)).toBe('Desfazer');
+      // Past the notice's 4 s, read out or thought over: the reader then moves back to the list.
+      await page.waitForTimeout(5000);
+      await page.screenshot({ path: `.shots/saved-list-notice-held-${textSize}x.png` });
+      await page.keyboard.press('Shift+Tab');
+      await expect.poll(() => page.locator('ion-toast').count(), { timeout: 8000 }).toBe(0);
+      const times = await page.evaluate(
+        () => (window as unknown as { noticeTimes: Record<string, number> }).noticeTimes,
+      );
+      const { shown = 0, left = 0, gone = 0 } = times;
+      expect(left - shown).toBeGreaterThan(5000);
+      expect(gone - left).toBeGreaterThan(3900);
+      // The reader is on the list, where Shift+Tab took them; the removal stands.
+      expect(await focused(phone)).toMatch(/: Notícia 3 Do Jandorra$/);
+      expect(await titles(screen)).toEqual(['Notícia 1 Do Jandorra', 'Notícia 3 Do Jandorra']);
       await phone.close();
     },
   );

@@ -1,8 +1,12 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { closeWhenLeft } from './notice-stay';
 import type { NoticeAction } from './notices';
 
-/** How long a notice stays, in ms; one with a button stays longer, so a fan has the time to reach it. */
+/**
+ * How long a notice stays, in ms, once no reader is on it (see closeWhenLeft); one with a button stays longer,
+ * so a fan has the time to reach it.
+ */
 const shortMs = 2000;
 const withActionMs = 4000;
 
@@ -22,13 +26,20 @@ export class NoticeToasts {
   async present(message: string, action: NoticeAction | undefined): Promise<void> {
     const toast = await this.toasts.create({
       message,
-      duration: action ? withActionMs : shortMs,
+      // Closed by its own timing, as the toolkit's cannot wait while a reader is on the notice.
+      duration: 0,
       position: 'top',
       positionAnchor: this.barOnView(),
       cssClass: 'falcorne-toast',
       buttons: action ? [{ text: action.label, handler: action.run }] : [],
     });
     await toast.present();
+    const stop = closeWhenLeft(
+      toast,
+      action ? withActionMs : shortMs,
+      () => void toast.dismiss(undefined, 'timeout'),
+    );
+    void toast.onWillDismiss().then(stop);
     if (action?.focusAfter) this.holdFocus(toast, action.focusAfter);
   }
 

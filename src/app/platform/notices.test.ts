@@ -6,15 +6,30 @@ import { captureConsole, settle } from '../../testing/helpers';
 import { NoticeToasts } from './notice-toasts';
 import { type ToastCode, ToastNotices } from './notices';
 
-/** Ionic's toast controller in small: it keeps what each toast was created with, and whether it showed. */
+/**
+ * Ionic's toast controller in small: it keeps what each toast was created with, whether it showed, and when
+ * and why it was closed.
+ */
 @Injectable()
 class FakeToastController {
   readonly shown: ToastOptions[] = [];
+  readonly closed: { message: string | undefined; atMs: number; role: string | undefined }[] = [];
   failure: Error | undefined;
 
   async create(options: ToastOptions) {
     if (this.failure) throw this.failure;
-    return { present: async () => void this.shown.push(options) };
+    let willDismiss: () => void = () => undefined;
+    const closing = new Promise<void>((resolve) => (willDismiss = resolve));
+    return Object.assign(document.createElement('ion-toast'), {
+      present: async () => void this.shown.push(options),
+      dismiss: async (_data: unknown, role?: string) => {
+        this.closed.push({ message: options.message?.toString(), atMs: Date.now(), role });
+        willDismiss();
+        return true;
+      },
+      onWillDismiss: () => closing,
+      onDidDismiss: () => closing,
+    });
   }
 }
 
@@ -28,6 +43,8 @@ describe('ToastNotices', () => {
   }
   const toastCode: ToastCode = async () => ({ NoticeToasts });
 
+  afterEach(() => vi.useRealTimers());
+
   beforeEach(() => {
     faults = [];
     warnings = captureConsole('warn');
@@ -40,21 +57,22 @@ describe('ToastNotices', () => {
     });
   });
 
-  it('shows a notice at the top, longer and with its button when it has an action', async () => {
+  it('shows a notice at the top and closes it after 2 s, or after 4 s with its button when it has an action', async () => {
+    vi.useFakeTimers({ now: 0 });
     const run = () => undefined;
     const shown = notices(toastCode);
     shown.show('Esta notícia foi adicionada à sua lista.');
     shown.show('Notícia removida da lista.', { label: 'Desfazer', run });
-    await settle();
-    const common = { position: 'top', cssClass: 'falcorne-toast' };
+    await vi.advanceTimersByTimeAsync(0);
+    const common = { position: 'top', cssClass: 'falcorne-toast', duration: 0 };
     expect(toasts().shown).toEqual([
-      { ...common, message: 'Esta notícia foi adicionada à sua lista.', duration: 2000, buttons: [] },
-      {
-        ...common,
-        message: 'Notícia removida da lista.',
-        duration: 4000,
-        buttons: [{ text: 'Desfazer', handler: run }],
-      },
+      { ...common, message: 'Esta notícia foi adicionada à sua lista.', buttons: [] },
+      { ...common, message: 'Notícia removida da lista.', buttons: [{ text: 'Desfazer', handler: run }] },
+    ]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(toasts().closed).toEqual([
+      { message: 'Esta notícia foi adicionada à sua lista.', atMs: 2000, role: 'timeout' },
+      { message: 'Notícia removida da lista.', atMs: 4000, role: 'timeout' },
     ]);
     expect([faults, warnings]).toEqual([[], []]);
   });

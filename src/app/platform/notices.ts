@@ -17,8 +17,9 @@ export interface NoticeAction {
 @Injectable({ providedIn: 'root', useFactory: () => new ToastNotices() })
 export abstract class Notices {
   /**
-   * Shows `text`, with `action`'s button for as long as it is on screen; fire-and-forget. A notice whose
-   * code cannot load (a bad network) is dropped with a warning; any other failure is a fault of the app's.
+   * Shows `text`, with `action`'s button for as long as it is on screen, and longer while a reader is on it;
+   * fire-and-forget. A notice whose code cannot load (a bad network) is dropped with a warning; any other
+   * failure is a fault of the app's.
    */
   abstract show(text: string, action?: NoticeAction): void;
 }
