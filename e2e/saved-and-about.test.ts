@@ -176,4 +176,51 @@ describe('saved news and about screens', () => {
     expect(phone.cspViolations()).toEqual([]);
     await phone.close();
   });
+
+  it.each([1, 2])(
+    'brings a keyboard reader back from "Sobre o Falcorne" to the menu entry, and the menu closed to "Abrir menu", at %dx text',
+    async (textSize) => {
+      const phone = await openPhone(browser, { textSize, storage: { firsTimeUsingApp: '1' } });
+      const { page } = phone;
+      const focused = () =>
+        page.evaluate(() => {
+          let at = document.activeElement;
+          while (at?.shadowRoot?.activeElement) at = at.shadowRoot.activeElement;
+          return at?.getAttribute('aria-label') || at?.textContent?.trim();
+        });
+      const tabTo = async (name: string) => {
+        for (let tabs = 0; tabs < 8 && (await focused()) !== name; tabs++) await page.keyboard.press('Tab');
+        expect(await focused()).toBe(name);
+      };
+      await page.locator('app-home swiper-slide').first().waitFor();
+      await tabTo('Abrir menu');
+      await page.keyboard.press('Enter');
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.closest('ion-menu') !== null))
+        .toBe(true);
+      await tabTo('Sobre o Falcorne');
+      await page.keyboard.press('Enter');
+      const screen = page.locator('app-sobre');
+      await screen.getByRole('button', { name: 'Voltar' }).click({ trial: true }); // in, and still
+      await tabTo('Voltar');
+      await page.keyboard.press('Enter');
+      await screen.waitFor({ state: 'detached' });
+
+      // The menu is still open, as the reader left it, with the focus on the entry they chose.
+      await expect.poll(focused).toBe('Sobre o Falcorne');
+      await page.screenshot({ path: `.shots/about-back-focus-${textSize}x.png` });
+      await page.keyboard.press('Escape');
+      const menu = page.locator('ion-menu');
+      await expect
+        .poll(() => menu.evaluate((element) => element.classList.contains('show-menu')))
+        .toBe(false);
+      await expect.poll(focused).toBe('Abrir menu');
+      // Closing the menu leaves the reader on the deck, not on the screen they came back from.
+      expect([page.url(), await page.locator('app-sobre').count()]).toEqual([
+        expect.stringMatching(/\/home$/),
+        0,
+      ]);
+      await phone.close();
+    },
+  );
 });

@@ -44,4 +44,17 @@ describe('BrowserBackButton', () => {
     expect([pops, history.state]).toEqual([1, before]);
     expect(close).not.toHaveBeenCalled();
   });
+
+  it('leaves the history alone when closed after the page has moved on to an entry of its own', async () => {
+    const close = vi.fn();
+    const closed = backButton.closeOnBack(close);
+    // A screen opened from what is open, then left with its "Voltar": the router adds an entry each time.
+    history.pushState({ navigationId: 2 }, '');
+    history.pushState({ navigationId: 3 }, '');
+    const back = vi.spyOn(history, 'back');
+    closed();
+    expect(back).not.toHaveBeenCalled();
+    expect([pops, history.state]).toEqual([0, { navigationId: 3 }]);
+    expect(close).not.toHaveBeenCalled();
+  });
 });

@@ -55,12 +55,17 @@ export class HardwareBackButton extends BackButton {
   }
 }
 
+// The key of the mark on a history entry that stands while something is open.
+const openEntry = 'falcorneOpen';
+
 /**
  * The browser's back button: the screens are the browser's history, and an entry of the same address
  * stands in it while something is open, so going back leaves that entry, not the app; closing by other
  * means takes the entry back out.
  */
 export class BrowserBackButton extends BackButton {
+  private entries = 0;
+
   constructor(private readonly window: Window | null = inject(DOCUMENT).defaultView) {
     super();
   }
@@ -72,8 +77,10 @@ export class BrowserBackButton extends BackButton {
   closeOnBack(close: () => void): () => void {
     const window = this.window;
     if (!window) return () => undefined;
-    // The router's own state stays with the entry, so the router sees the same page when it is left.
-    window.history.pushState(window.history.state, '');
+    // The router's own state stays with the entry, so the router sees the same page when it is left; the
+    // entry's mark tells it from the entries the router adds after it.
+    const mark = ++this.entries;
+    window.history.pushState({ ...window.history.state, [openEntry]: mark }, '');
     let entered = true;
     const onBack = () => {
       entered = false;
@@ -82,7 +89,9 @@ export class BrowserBackButton extends BackButton {
     window.addEventListener('popstate', onBack, { once: true });
     return () => {
       window.removeEventListener('popstate', onBack);
-      if (entered) window.history.back();
+      // Only while it is the entry on view: once a screen was opened from the menu, and left with its "Voltar"
+      // (the toolkit goes back by adding an entry), going back would open that screen again.
+      if (entered && window.history.state?.[openEntry] === mark) window.history.back();
       entered = false;
     };
   }
