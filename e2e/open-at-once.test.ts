@@ -156,11 +156,13 @@ describe('a returning reader', () => {
   it('sees the first card of the kept deck keep its picture when the fresh deck takes its place with the same story', async () => {
     const phone = await openPhone(browser, { storage: { firsTimeUsingApp: '1' }, feeds: feedsOf(yesterday) });
     const kept = await phone.keptDeck();
-    Object.assign(phone.feeds, feedsOf(yesterday, 1500));
+    Object.assign(phone.feeds, feedsOf(yesterday, 3000));
     await phone.page.reload();
     const deck = phone.page.locator('app-home');
     const keptFirst = titleCase(kept.items[0]!.title);
     await expect.poll(() => titleOnScreen(phone)).toBe(keptFirst);
+    // The kept deck, before any feed has answered.
+    expect(await deck.locator('app-deck-status').innerText()).toMatch(/^notícias de hoje às/);
     const shown = await cardOnScreen(phone);
     expect(shown).toMatch(`${keptFirst} | /assets/images/generic_jandorra_`);
 

@@ -4,7 +4,7 @@ import { copyKey, type NewsItem } from './news-item';
 /** The generic pictures `deck` shows, by copy of a story (`copyKey`). */
 export function genericPicturesShown(deck: readonly NewsItem[]): ReadonlyMap<string, string> {
   const shown = new Map<string, string>();
-  for (const item of deck) if (isGenericPicture(item.image)) shown.set(copyKey(item), item.image as string);
+  for (const item of deck) if (isGenericPicture(item.image)) shown.set(copyKey(item), item.image);
   return shown;
 }
 

@@ -6,7 +6,7 @@ function genericPictureAt(number: number): string {
 }
 
 /** Whether `image` is one of the generic pictures rather than an item's own. */
-export function isGenericPicture(image: string | undefined): boolean {
+export function isGenericPicture(image: string | undefined): image is string {
   return image !== undefined && /^\/assets\/images\/generic_jandorra_(?:\d|1[01])\.jpg$/.test(image);
 }
 
