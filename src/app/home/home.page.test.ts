@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -21,6 +21,8 @@ import { captureConsole } from '../../testing/helpers';
 import { DECK_SOCIAL } from './deck-social';
 import { DECK_SWIPER } from './deck-window';
 import { SIDE_MENU } from './deck-side-menu';
+import { DECK_USAGE } from './deck-usage';
+import { UsageAnalyticsService } from '../services/usage-analytics.service';
 import { HomePage } from './home.page';
 import { SideMenuComponent } from './side-menu';
 
@@ -203,6 +205,14 @@ describe('HomePage', () => {
         { provide: DevicePlatform, useValue: platform },
         { provide: DECK_SWIPER, useValue: () => Promise.resolve(() => []) },
         { provide: SIDE_MENU, useValue: () => Promise.resolve(SideMenuComponent) },
+        // The reports' code is there as the deck is made, as it is once the deck's first report has fetched it.
+        {
+          provide: DECK_USAGE,
+          useFactory: () => {
+            const usage = inject(UsageAnalyticsService);
+            return () => Promise.resolve(usage);
+          },
+        },
       ],
     });
   });

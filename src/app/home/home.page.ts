@@ -26,7 +26,6 @@ import { copyKey, type NewsItem } from '../services/news-item';
 import { RssfeedService } from '../services/rssfeed.service';
 import type { SocialService } from '../services/social.service';
 import { newsTitle } from '../services/display/news-view';
-import { UsageAnalyticsService } from '../services/usage-analytics.service';
 import { answeredOnce, followCard, positionOfStory } from './card-place';
 import { DeckMovesComponent, type DeckMovesView } from './deck-moves';
 import { cardLabel, keyStep, moveAnnouncement, positionText } from './deck-moves-text';
@@ -34,6 +33,7 @@ import { DeckProgressComponent } from './deck-progress';
 import { DeckEndComponent, endOfDeckText } from './deck-end';
 import { DeckSideMenu, SideMenuSlot } from './deck-side-menu';
 import { DECK_SOCIAL } from './deck-social';
+import { DeckUsage } from './deck-usage';
 import { DeckStatusComponent } from './deck-status';
 import { DeckWindow } from './deck-window';
 import { IdleTasks } from '../scheduling/idle-tasks';
@@ -71,7 +71,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, ViewWillLeave, OnD
   private readonly db = inject(DbService);
   private readonly reset = inject(AppResetService);
   private readonly social = inject(DECK_SOCIAL);
-  private readonly analytics = inject(UsageAnalyticsService);
+  private readonly analytics = inject(DeckUsage);
   private readonly animations = inject(AnimationsService);
   private readonly nav = inject(NavController);
   private readonly reducedMotion = inject(ReducedMotion);
@@ -190,7 +190,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, ViewWillLeave, OnD
   ];
 
   constructor() {
-    this.analytics.screenCreated('Home', 'Home');
+    this.analytics.report((usage) => usage.screenCreated('Home', 'Home'));
     this.activateAnalyticsAfterFirstCard();
     // After the last card, the end of the deck.
     this.window.show(this.items, {
@@ -304,11 +304,11 @@ export class HomePage implements AfterViewInit, ViewDidEnter, ViewWillLeave, OnD
   }
 
   tapBtnUI(item: string): void {
-    this.analytics.tapped(item);
+    this.analytics.report((usage) => usage.tapped(item));
   }
 
   flipNews(): void {
-    this.analytics.flipped();
+    this.analytics.report((usage) => usage.flipped());
   }
 
   /** Opens the side menu; a tap before the app's first idle moment builds it at once rather than being lost. */
@@ -544,7 +544,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, ViewWillLeave, OnD
   private activateAnalyticsAfterFirstCard(): void {
     const activation = afterRenderEffect(() => {
       if (this.items().length === 0) return;
-      this.analytics.activate();
+      this.analytics.report((usage) => usage.activate());
       activation.destroy();
     });
   }
