@@ -5,9 +5,13 @@ function genericPictureAt(number: number): string {
   return `/assets/images/generic_jandorra_${number}.jpg`;
 }
 
+const genericPictures: ReadonlySet<string> = new Set(
+  Array.from({ length: genericPictureCount }, (_, number) => genericPictureAt(number)),
+);
+
 /** Whether `image` is one of the generic pictures rather than an item's own. */
 export function isGenericPicture(image: string | undefined): image is string {
-  return image !== undefined && /^\/assets\/images\/generic_jandorra_(?:\d|1[01])\.jpg$/.test(image);
+  return image !== undefined && genericPictures.has(image);
 }
 
 /** The generic picture a uniform random number `r` in [0, 1) draws: number floor(r × 12). */
