@@ -101,7 +101,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, ViewWillLeave, OnD
       previous ? this.followOnScreen(previous.source, items, previous.value) : 0,
   });
   private readonly titleTaps = new TapRun();
-  protected readonly sideMenu = inject(DeckSideMenu);
+  private readonly sideMenu = inject(DeckSideMenu);
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   /** What had the focus as the deck was left for another screen. */
