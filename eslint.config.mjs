@@ -5,6 +5,20 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
+/** What of rxjs runs on its scheduler classes. */
+const rxjsTimed = [
+  'timer',
+  'interval',
+  'delay',
+  'debounceTime',
+  'throttleTime',
+  'auditTime',
+  'sampleTime',
+  'bufferTime',
+  'timeout',
+  'asyncScheduler',
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -45,7 +59,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       // Through the barrel, every Ionic component any screen uses lands in the start-up bundle, and the
       // stock provider defines the modal and popover overlays up front. Nothing else of the start-up uses
-      // rxjs's scheduler classes, which its timers bring.
+      // rxjs's scheduler classes, which its timers and timed operators bring.
       'no-restricted-imports': [
         'error',
         {
@@ -55,12 +69,12 @@ export default tseslint.config(
               message: "Import from the piece's own entry point, e.g. @ionic/angular/ion-button.",
             },
             { name: '@ionic/angular/provide', message: 'Use provideIonic from src/app/platform/ionic.ts.' },
-            {
-              name: 'rxjs',
-              importNames: ['timer', 'interval'],
+            ...['rxjs', 'rxjs/operators'].map((name) => ({
+              name,
+              importNames: rxjsTimed,
               message:
-                "Use afterMs from src/app/scheduling/after-ms.ts: rxjs's timers bring its schedulers along.",
-            },
+                "rxjs's timers and timed operators bring its schedulers along: for a delay, use afterMs from src/app/scheduling/after-ms.ts.",
+            })),
           ],
         },
       ],

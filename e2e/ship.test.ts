@@ -137,6 +137,16 @@ describe('the shipped web app', () => {
       }
     });
 
+    it('ships its async functions native, none rewritten as a generator for zone.js', () => {
+      const scripts = readdirSync(buildDir)
+        .filter((name) => name.endsWith('.js'))
+        .map((name) => readFileSync(buildDir + name, 'utf8'))
+        .join('\n');
+      // Rewritten, `async readStep(…) {…}` ships as `readStep(…) { return helper(this, null, function* () {…}) }`.
+      expect(scripts).toMatch(/\basync readStep\(/);
+      expect(scripts).not.toMatch(/\(this,\s*null,\s*function\s*\*/);
+    });
+
     it("gives the worker's manifest the hash of every file as the build steps left it", () => {
       const { hashTable } = JSON.parse(readFileSync(`${buildDir}ngsw.json`, 'utf8')) as {
         hashTable: Record<string, string>;
