@@ -4,7 +4,7 @@ import { generatedFeed } from './feed-fixtures';
 /** The four feeds a run answers with, by address, and what the deck shows once they are in. */
 export interface FeedSet {
   readonly bodies: ReadonlyMap<string, string>;
-  /** Title of the newest item; it sits in the last feed, so it heads the deck only once all are merged and sorted. */
+  /** Title of the newest item; in the last feed unless told, it heads the deck only once all are merged and sorted. */
   readonly newestTitle: string;
   readonly cards: number;
 }
@@ -28,15 +28,17 @@ export interface FeedSetOptions {
   newsItems?: number;
   /** Short items, so a very large feed stays under the app's feed size limit. */
   lean?: boolean;
+  /** The address of the feed whose first item is the newest of all; the last feed's by default. */
+  newestIn?: string;
 }
 
 /** The size at which the app stops reading a feed; a bench feed over it would measure a failed step. */
 const feedSizeLimit = 5 * 2 ** 20;
 
-/** Four generated feeds of `itemsPerFeed` items each; the last feed's first item is the newest of all. */
+/** Four generated feeds of `itemsPerFeed` items each; one feed's first item is the newest of all. */
 export function feedSet(
   itemsPerFeed: number,
-  { newsItems = itemsPerFeed, lean = false }: FeedSetOptions = {},
+  { newsItems = itemsPerFeed, lean = false, newestIn = urls.at(-1) }: FeedSetOptions = {},
 ): FeedSet {
   const counts = urls.map((url) => (url === feedUrls.news ? newsItems : itemsPerFeed));
   // Each feed gets its own picture folder, so no picture address repeats and the browser cache hides no request.
@@ -48,14 +50,15 @@ export function feedSet(
   );
   const oversized = bodies.findIndex((body) => Buffer.byteLength(body) > feedSizeLimit);
   if (oversized >= 0) throw new Error(`bench feed ${urls[oversized]} is over the feed size limit`);
-  const last = bodies.length - 1;
-  bodies[last] = (bodies[last] as string).replace(
+  const newest = urls.findIndex((url) => url === newestIn);
+  if (newest < 0) throw new Error(`no bench feed at ${newestIn}`);
+  bodies[newest] = (bodies[newest] as string).replace(
     /<pubDate>.*?<\/pubDate>/,
     `<pubDate>${newestDate}</pubDate>`,
   );
   return {
     bodies: new Map(urls.map((url, index) => [url, bodies[index] as string])),
-    newestTitle: firstItemTitle(bodies[last] as string),
+    newestTitle: firstItemTitle(bodies[newest] as string),
     cards: counts.reduce((sum, count) => sum + count, 0),
   };
 }

@@ -13,8 +13,6 @@ const runs = 5;
 /** The feed ratio the app must keep to: an unchanged feed costs its headers, not its body. */
 const budget = 0.05;
 const feedAddresses: ReadonlySet<string> = new Set(Object.values(feedUrls));
-/** Later than any date the generated feeds hold. */
-const newestOfAll = 'Thu, 01 Jan 2026 00:00:00 GMT';
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface Received {
@@ -65,10 +63,7 @@ const host = await FeedHost.start(new URL(feedUrls.news).hostname);
 // so the first start ends on the cards the second start opens with (the kept deck's first), and the bytes
 // compared are those of the same cards. Else the second start would also load the pictures of cards the
 // first never showed, and the row would turn on which generic pictures those drew.
-const newsFirst = (body: string) =>
-  body.replace(/<pubDate>.*?<\/pubDate>/, `<pubDate>${newestOfAll}</pubDate>`);
-for (const [url, body] of feedSet(25).bodies)
-  host.serve(url, { body: url === feedUrls.news ? newsFirst(body) : body });
+for (const [url, body] of feedSet(25, { newestIn: feedUrls.news }).bodies) host.serve(url, { body });
 const browser = await playwright().chromium.launch({
   executablePath: chromiumPath(),
   args: [...quietBrowserFlags, '--disable-quic', ...host.browserArgs],
