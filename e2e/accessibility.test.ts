@@ -333,18 +333,20 @@ describe.each([1, 2])('at %s times the text size', (size) => {
     await standingStill(page);
     await list.getByRole('button', { name: 'Remover' }).first().click();
     await page.locator('ion-toast').getByRole('button', { name: 'Desfazer' }).waitFor();
-    // Measured as soon as it has come in: it goes after 4 s.
-    await standingStill(page);
+    // Measured as soon as it has come in, when it takes the taps on it: it goes after 4 s.
+    await expect
+      .poll(async () => (await controls(page, 'ion-toast')).filter(({ covered }) => covered))
+      .toEqual([]);
 
     const notice = await controls(page, 'ion-toast');
     expect(notice.map(({ name }) => name)).toEqual(['Desfazer']);
     expect(notice.filter(({ width, height }) => width < 48 || height < 48)).toEqual([]);
-    expect(notice.filter(({ covered }) => covered)).toEqual([]);
     // The notice lies under the header, whose buttons stay in reach.
     expect((await controls(page, 'app-savednews ion-header')).filter(({ covered }) => covered)).toEqual([]);
     // A tap on the notice's text, at its start, lands on nothing it hides: no row opens, the screen stays.
     const taps = phone.taps().length;
-    const text = await page.locator('ion-toast .toast-message').boundingBox();
+    // The text as read out: the toolkit swaps it in for a hidden copy once the notice has come in.
+    const text = await page.locator('ion-toast .toast-message:not([aria-hidden])').boundingBox();
     if (!text) throw new Error('the notice has no text');
     await tapAt(await phone.context.newCDPSession(page), text.x + 16, text.y + text.height / 2);
     await expect.poll(() => page.locator('ion-toast').count(), { timeout: 6000 }).toBe(0);

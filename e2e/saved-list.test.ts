@@ -157,6 +157,33 @@ describe('saved list screen', () => {
     await phone.close();
   });
 
+  it('lets a tap through a notice still fading in: the entry that moved up opens, and the removal stands', async () => {
+    const phone = await openPhone(browser, { storage: { savedNews: encodeSavedNews(savedList(3)) } });
+    const screen = await openSavedList(phone);
+    const { page } = phone;
+    const trash = rowOf(screen, 1).getByRole('button', { name: 'Remover' });
+    await trash.click({ trial: true }); // waits until the screen has stopped moving in
+    // The notice fades in over 400 ms; drawn out here, so that the next tap surely lands while it does.
+    const cdp = await phone.context.newCDPSession(page);
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+    await phone.tap(trash);
+    const undo = page.locator('ion-toast').getByRole('button', { name: 'Desfazer' });
+    const fading = () =>
+      page.evaluate(() => {
+        const wrapper = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-wrapper');
+        return wrapper ? Number(getComputedStyle(wrapper).opacity) : 1;
+      });
+    await undo.waitFor({ state: 'attached' });
+    expect(await fading()).toBeLessThan(0.5);
+    // Where "Desfazer" is coming in lies the title of entry 2, now first.
+    await phone.tap(undo);
+    await expect.poll(async () => (await phone.opened()).at(-1)?.url).toBe(saved(2).link);
+    expect(await titles(screen)).toEqual(['Notícia 2 Do Jandorra', 'Notícia 3 Do Jandorra']);
+    expect(await phone.stored('savedNews')).toBe(encodeSavedNews([2, 3].map(saved)));
+    await page.screenshot({ path: '.shots/saved-list-tap-through-fading-notice.png' });
+    await phone.close();
+  });
+
   it('puts a removed entry back at its place with "Desfazer", the stored text as it was', async () => {
     // Written by another hand than the app's: spaces between the entries.
     const stored = savedList(3)
@@ -214,6 +241,9 @@ describe('saved list screen', () => {
       });
       const screen = await openSavedList(phone);
       const { page } = phone;
+      // A keyboard reader's test: the mouse, left on "Minhas Notícias" by the click that opened the list, would
+      // lie where the notice comes in at 2x text, and hold it there.
+      await page.mouse.move(0, 0);
       // When the notice came and went, and when the focus left it, by the page's clock.
       await page.evaluate(() => {
         const times: Record<string, number> = {};
@@ -338,9 +368,11 @@ describe('saved list screen', () => {
     const rowPitch = await screen
       .locator('.saved-row')
       .evaluateAll(([first, second]) => (second as HTMLElement).offsetTop - (first as HTMLElement).offsetTop);
-    await list.evaluate((element, top) => element.scrollTo({ top }), rowPitch * 249);
+    // Entry 250 second on screen: a removal's notice covers part of the first row, and would take the tap.
+    await list.evaluate((element, top) => element.scrollTo({ top }), rowPitch * 248);
     const middle = rowOf(screen, 250);
-    await middle.waitFor();
+    // Until the screen has stopped moving in, a click on the row would scroll the list elsewhere to reach it.
+    await heldTop(middle);
     expect(await screen.locator('.saved-row').count()).toBeLessThan(20);
 
     await middle.getByRole('button', { name: 'Compartilhar' }).click();
@@ -359,8 +391,12 @@ describe('saved list screen', () => {
     await expect.poll(() => phone.stored('savedNews')).toBe(encodeSavedNews(left));
     await middle.waitFor({ state: 'detached' });
     await afterOpening(phone.page);
-    // The entry that moved up into the tapped place is the next one.
-    await phone.page.mouse.click(headline.x + headline.width / 2, headline.y + headline.height / 2);
+    // The entry that moved up into the tapped place is the next one; the notice, which takes a tap on itself,
+    // lies elsewhere.
+    const [x, y] = [headline.x + headline.width / 2, headline.y + headline.height / 2];
+    const notice = await phone.page.locator('ion-toast .toast-wrapper').boundingBox();
+    expect(notice !== null && y >= notice.y && y <= notice.y + notice.height).toBe(false);
+    await phone.page.mouse.click(x, y);
     expect((await phone.opened()).at(-1)?.url).toBe(saved(251).link);
 
     await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));

@@ -34,6 +34,8 @@ export class NoticeToasts {
       buttons: action ? [{ text: action.label, handler: action.run }] : [],
     });
     await toast.present();
+    // Come in whole: from now on the notice takes the taps on it (see global.scss).
+    toast.classList.add('falcorne-toast-in');
     const stop = closeWhenLeft(
       toast,
       action ? withActionMs : shortMs,
