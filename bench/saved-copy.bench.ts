@@ -8,7 +8,7 @@ import type * as Esbuild from 'esbuild';
 import type { Browser } from 'playwright-core';
 import { feedHeaders, openAndroidPhone } from '../e2e/android';
 import { rss } from '../e2e/harness';
-import { maxElemsToParse } from '../src/app/services/offline/page-limits';
+import { maxElemsToParse, pageLimits } from '../src/app/services/offline/page-limits';
 import { chromiumPath, playwright, projectDir, quietBrowserFlags } from './browser-packages';
 import { build } from './browser-build';
 import { median } from './stats';
@@ -24,15 +24,18 @@ const largestFixture = readdirSync(fixtures)
   .map((name) => ({ name, body: readFileSync(join(fixtures, name)) }))
   .sort((a, b) => b.body.length - a.body.length)[0]!;
 
+/** Just under the largest page the app fetches. */
+const portalBytes = 0.98 * pageLimits.limitBytes;
+
 /**
- * The plain article inside 4.9 MB of a portal's comments, long paragraphs under few elements, so the page is
- * read whole: the largest page the app reads (one of many small elements is refused by maxElemsToParse).
+ * The plain article inside a portal's comments, `portalBytes` in all, long paragraphs under few elements, so the
+ * page is read whole: the largest page the app reads (one of many small elements is refused by maxElemsToParse).
  */
 function portalPage(): Buffer {
   const article = readFileSync(join(fixtures, 'plain.html'), 'utf8');
   const comment = `<aside class="comment"><p>${'Comentário de um leitor sobre o jogo, com a opinião dele sobre a escalação. '.repeat(20)}</p></aside>\n`;
   const comments = comment.repeat(
-    Math.floor((4.9 * 1024 * 1024 - Buffer.byteLength(article)) / Buffer.byteLength(comment)),
+    Math.floor((portalBytes - Buffer.byteLength(article)) / Buffer.byteLength(comment)),
   );
   return Buffer.from(article.replace('<footer>', `${comments}<footer>`));
 }
@@ -159,7 +162,10 @@ try {
       name: `the largest fixture page (${largestFixture.name}, ${(largestFixture.body.length / 1024).toFixed(1)} KB)`,
       body: largestFixture.body,
     },
-    { name: 'a portal page of 4.9 MB, the largest the app reads', body: portalPage() },
+    {
+      name: `a portal page of ${(portalBytes / 1024 / 1024).toFixed(1)} MB, the largest the app reads`,
+      body: portalPage(),
+    },
   ]) {
     const measured: Run[] = [];
     for (let run = 0; run < runs; run++) measured.push(await keepOnce(browser, body));

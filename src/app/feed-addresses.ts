@@ -1,5 +1,5 @@
-// The feeds' addresses and their time-out, apart from the other settings: the page's first script needs
-// only these, and a bundle that takes the settings object takes all of it.
+// The feeds' addresses and limits, apart from the other settings: the page's first script needs only these,
+// and a bundle that takes the settings object takes all of it.
 import { environment } from '../environments/environment';
 
 /**
@@ -22,3 +22,6 @@ export const feedUrls = Object.fromEntries(
 
 /** How long one feed request may take before its step fails. */
 export const feedTimeoutMs = 15000;
+
+/** A feed body longer than this fails its step: no feed needs it, and reading more would freeze the phone. */
+export const feedBodyLimitBytes = 5 * 1024 * 1024;

@@ -1,6 +1,3 @@
-/** A feed body longer than this fails its step: no feed needs it, and reading more would freeze the phone. */
-export const feedBodyLimitBytes = 5 * 1024 * 1024;
-
 /** A request's own signal: aborted by the caller's signal or once `timeoutMs` has passed, whichever is first. */
 export interface RequestDeadline {
   readonly signal: AbortSignal;

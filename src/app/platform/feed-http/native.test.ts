@@ -3,7 +3,7 @@ import { FakeCacheStore } from '../../../testing/fakes';
 import { charsetBodies, charsetFeed, latinTitle, singleByte, utf8 } from '../../../testing/feed-bodies';
 import { settle } from '../../../testing/helpers';
 import { UnreadableFeedBody } from './charset';
-import { feedBodyLimitBytes } from './limits';
+import { feedBodyLimitBytes } from '../../feed-addresses';
 import { NativeFeedHttp, type NativeHttpClient } from './native';
 import { bytesOf } from './native-get';
 import { encodeKeptBody, encodeValidators, keptNames } from './validators';

@@ -3,7 +3,7 @@ import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
 import { CacheStore } from '../cache-store';
 import type { FeedHttpClient, TextRequest } from './definitions';
 import { decodeFeedBody } from './charset';
-import { feedBodyLimitBytes } from './limits';
+import { feedBodyLimitBytes } from '../../feed-addresses';
 import {
   type NativeAnswer,
   type NativeHttpClient,

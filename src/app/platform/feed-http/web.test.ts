@@ -1,6 +1,6 @@
 import { charsetBodies, charsetFeed, utf8 } from '../../../testing/feed-bodies';
 import { UnreadableFeedBody } from './charset';
-import { feedBodyLimitBytes } from './limits';
+import { feedBodyLimitBytes } from '../../feed-addresses';
 import { WebFeedHttp } from './web';
 
 const url = 'https://rss.example/feeds/_news.xml';

@@ -1,6 +1,7 @@
 import type { FeedHttpClient, TextRequest } from './definitions';
 import { UnreadableFeedBody, decodeFeedBody } from './charset';
-import { feedBodyLimitBytes, requestDeadline } from './limits';
+import { feedBodyLimitBytes } from '../../feed-addresses';
+import { requestDeadline } from './limits';
 
 /**
  * Feeds through the browser's fetch. The browser's HTTP cache keeps each feed and revalidates it, so an

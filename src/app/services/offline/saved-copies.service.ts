@@ -7,6 +7,7 @@ import { isWebAddress } from '../display/safe-url';
 import { loadOnce } from '../../scheduling/load-once';
 import { OneAtATime } from '../../scheduling/one-at-a-time';
 import type { NewsItem } from '../news-item';
+import { pageLimits, pictureLimits } from './page-limits';
 import {
   type FullText,
   type SavedCopy,
@@ -19,9 +20,6 @@ import {
   recordFile,
 } from './saved-copy-codec';
 
-/** The feeds' own limits for a page, and a picture's. */
-const pageLimits = { timeoutMs: 15_000, limitBytes: 5 * 1024 * 1024 } as const;
-const pictureLimits = { timeoutMs: 15_000, limitBytes: 1024 * 1024 } as const;
 /** The copies of all entries stay under this, the oldest copy going first. */
 export const copiesLimitBytes = 100 * 1024 * 1024;
 /** A removed entry's copy waits this long for its "Desfazer" before it goes. */
