@@ -1,5 +1,5 @@
 import type { NewsItem } from '../services/news-item';
-import { answeredOnce, followCard } from './card-place';
+import { answeredOnce, cardKeys, followCard } from './card-place';
 
 const story = (name: string): NewsItem => ({
   title: name,
@@ -60,6 +60,14 @@ describe('followCard', () => {
   ])('$name', ({ before, after, at, expected }) => {
     const list = (names: string) => deck(...names.split(' ').filter(Boolean));
     expect(followCard(list(before), list(after), at)).toBe(expected);
+  });
+});
+
+describe('cardKeys', () => {
+  it('gives each card a key of its own, which stays with its copy when a merge moves it', () => {
+    const keys = cardKeys(deck('a', 'b', 'a', 'a~', 'a'));
+    expect(new Set(keys).size).toBe(5);
+    expect(cardKeys(deck('x', 'a', 'b', 'a', 'a~', 'a', 'y')).slice(1, 6)).toEqual(keys);
   });
 });
 

@@ -2,6 +2,20 @@ import { copyKey, type NewsItem } from '../services/news-item';
 import type { CardFollower } from './deck-window';
 
 /**
+ * The key of each card of `items`, kept while the card shows the same copy of a story wherever merges and
+ * the sort move it (`copyKey`); a copy its feed carries again is told apart by which time it comes.
+ */
+export function cardKeys(items: readonly NewsItem[]): string[] {
+  const times = new Map<string, number>();
+  return items.map((item) => {
+    const key = copyKey(item);
+    const time = times.get(key) ?? 0;
+    times.set(key, time + 1);
+    return time === 0 ? key : `${key}\n${time}`;
+  });
+}
+
+/**
  * Where `story` stands in `items`: its own copy (`copyKey`) of its date, else its own copy dated again by its
  * feed; else another copy of its link and date (a story in two feeds), then the first of its link; -1 when it
  * has gone. One pass over `items`.

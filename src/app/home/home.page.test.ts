@@ -776,6 +776,26 @@ describe('HomePage', () => {
       expect(log.slice(1)).toEqual(['addNews notícia 3', 'UI BTN_Salvar']);
     });
 
+    it('stays on screen when its feed carries its story twice and a merge moves both copies', async () => {
+      const again = (n: number, date: string) => ({ ...news(n), link: news(9).link, date });
+      await openDeck([
+        news(0),
+        again(1, 'Tue, 22 Dec 2026 10:00:00 +0000'),
+        news(2),
+        again(3, 'Tue, 22 Dec 2026 08:00:00 +0000'),
+        news(4),
+        news(5),
+      ]);
+      swipeTo(3);
+      await idle();
+      const shown = element.querySelector('#item3');
+      rssfeed().allItemsArray.update((items) => [news(100), ...items.map((item) => ({ ...item }))]);
+      await fixture.whenStable();
+      expect(current()).toBe(4);
+      expect(element.querySelector('#item4')).toBe(shown);
+      expect(element.querySelector('#item4 .title')?.textContent).toBe('Notícia 3');
+    });
+
     it('goes on with a settling swipe when a merge moves it: one shake, one flip, on the same card', async () => {
       await openDeck();
       swipeTo(3);

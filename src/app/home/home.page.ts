@@ -22,11 +22,11 @@ import { NetworkStatus } from '../platform/network-status';
 import { AnimationsService } from '../services/animations.service';
 import { AppResetService } from '../services/app-reset.service';
 import { DbService } from '../services/db.service';
-import { copyKey, type NewsItem } from '../services/news-item';
+import type { NewsItem } from '../services/news-item';
 import { RssfeedService } from '../services/rssfeed.service';
 import type { SocialService } from '../services/social.service';
 import { newsTitle } from '../services/display/news-view';
-import { answeredOnce, followCard, positionOfStory } from './card-place';
+import { answeredOnce, cardKeys, followCard, positionOfStory } from './card-place';
 import { DeckMovesComponent, type DeckMovesView } from './deck-moves';
 import { cardLabel, keyStep, moveAnnouncement, positionText } from './deck-moves-text';
 import { DeckProgressComponent } from './deck-progress';
@@ -113,6 +113,8 @@ export class HomePage implements AfterViewInit, ViewDidEnter, ViewWillLeave, OnD
   private changing = false;
   /** Card changes the reader has made to a card; the deck may open on any card, once a sort has moved it. */
   private cardChanges = 0;
+  /** Once per merge, not per swipe: the key of each card, as the same story twice in a feed makes two. */
+  private readonly cardKeys = computed(() => cardKeys(this.items()));
 
   /**
    * The slides in the page, each with the item it shows. A slide is kept while it shows the same item,
@@ -122,15 +124,12 @@ export class HomePage implements AfterViewInit, ViewDidEnter, ViewWillLeave, OnD
    */
   protected readonly slides = computed(() => {
     const items = this.items();
+    const keys = this.cardKeys();
     const seen = this.rssfeed.lastVisitLinks();
-    const keys = new Set<string>();
     return this.window.slides().map((slide) => {
       const item = items[slide.position];
       const end = slide.position === items.length;
-      let key = item ? copyKey(item) : end ? '\nend' : `\n${slide.position}`;
-      // The same story twice in a feed still makes two cards.
-      if (keys.has(key)) key += `\n${slide.position}`;
-      keys.add(key);
+      const key = keys[slide.position] ?? (end ? '\nend' : `\n${slide.position}`);
       // With no deck kept from the last visit, nothing is new.
       const newSinceLastVisit = item !== undefined && seen !== null && !seen.has(item.link);
       return { ...slide, item, end, key, newSinceLastVisit };
