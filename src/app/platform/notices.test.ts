@@ -11,7 +11,7 @@ import { type ToastCode, ToastNotices } from './notices';
  * and why it was closed.
  */
 @Injectable()
-class FakeToastController {
+class FakeToastController implements Pick<ToastController, 'create'> {
   readonly shown: ToastOptions[] = [];
   readonly closed: { message: string | undefined; atMs: number; role: string | undefined }[] = [];
   failure: Error | undefined;
