@@ -65,9 +65,10 @@ describe('followCard', () => {
 
 describe('cardKeys', () => {
   it('gives each card a key of its own, which stays with its copy when a merge moves it', () => {
-    const keys = cardKeys(deck('a', 'b', 'a', 'a~', 'a'));
+    const keysOf = (...names: string[]) => names.map((_, position) => cardKeys(deck(...names))(position));
+    const keys = keysOf('a', 'b', 'a', 'a~', 'a');
     expect(new Set(keys).size).toBe(5);
-    expect(cardKeys(deck('x', 'a', 'b', 'a', 'a~', 'a', 'y')).slice(1, 6)).toEqual(keys);
+    expect(keysOf('x', 'a', 'b', 'a', 'a~', 'a', 'y').slice(1, 6)).toEqual(keys);
   });
 });
 

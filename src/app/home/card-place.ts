@@ -2,17 +2,34 @@ import { copyKey, type NewsItem } from '../services/news-item';
 import type { CardFollower } from './deck-window';
 
 /**
- * The key of each card of `items`, kept while the card shows the same copy of a story wherever merges and
- * the sort move it (`copyKey`); a copy its feed carries again is told apart by which time it comes.
+ * The key of the card at each position of `items`, kept while the card shows the same copy of a story
+ * wherever merges and the sort move it (`copyKey`); a copy its feed carries again is told apart by which time
+ * it comes. Only repeated links are keyed up front, so a merge of thousands of cards keeps no strings.
  */
-export function cardKeys(items: readonly NewsItem[]): string[] {
+export function cardKeys(items: readonly NewsItem[]): (position: number) => string | undefined {
+  const repeats = repeatedCopies(items);
+  return (position) => {
+    const item = items[position];
+    if (!item) return undefined;
+    const time = repeats.get(position);
+    return time === undefined ? copyKey(item) : `${copyKey(item)}\n${time}`;
+  };
+}
+
+/** By position, which time a copy of a story comes again in `items` (1 for the second); the first copy is not in it. */
+function repeatedCopies(items: readonly NewsItem[]): ReadonlyMap<number, number> {
+  const links = new Map<string, number>();
+  for (const { link } of items) links.set(link, (links.get(link) ?? 0) + 1);
   const times = new Map<string, number>();
-  return items.map((item) => {
+  const repeats = new Map<number, number>();
+  items.forEach((item, position) => {
+    if ((links.get(item.link) ?? 0) < 2) return;
     const key = copyKey(item);
     const time = times.get(key) ?? 0;
     times.set(key, time + 1);
-    return time === 0 ? key : `${key}\n${time}`;
+    if (time > 0) repeats.set(position, time);
   });
+  return repeats;
 }
 
 /**

@@ -129,7 +129,7 @@ export class HomePage implements AfterViewInit, ViewDidEnter, ViewWillLeave, OnD
     return this.window.slides().map((slide) => {
       const item = items[slide.position];
       const end = slide.position === items.length;
-      const key = keys[slide.position] ?? (end ? '\nend' : `\n${slide.position}`);
+      const key = keys(slide.position) ?? (end ? '\nend' : `\n${slide.position}`);
       // With no deck kept from the last visit, nothing is new.
       const newSinceLastVisit = item !== undefined && seen !== null && !seen.has(item.link);
       return { ...slide, item, end, key, newSinceLastVisit };
