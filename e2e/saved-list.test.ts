@@ -1,4 +1,4 @@
-import type { Browser, Locator } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NewsItem } from '../src/app/services/news-item';
 import { titleCase } from '../src/app/services/display/news-display';
@@ -157,30 +157,62 @@ describe('saved list screen', () => {
     await phone.close();
   });
 
-  it('lets a tap through a notice still fading in: the entry that moved up opens, and the removal stands', async () => {
+  /** The removal's notice: its "Desfazer", and how far it has faded in. */
+  const noticeOf = (page: Page) => ({
+    undo: page.locator('ion-toast').getByRole('button', { name: 'Desfazer' }),
+    opacity: () =>
+      page.evaluate(() => {
+        const wrapper = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-wrapper');
+        return wrapper ? Number(getComputedStyle(wrapper).opacity) : 0;
+      }),
+  });
+
+  it('lets a tap through a notice in its first moments: the entry that moved up opens, and the removal stands', async () => {
     const phone = await openPhone(browser, { storage: { savedNews: encodeSavedNews(savedList(3)) } });
     const screen = await openSavedList(phone);
     const { page } = phone;
     const trash = rowOf(screen, 1).getByRole('button', { name: 'Remover' });
     await trash.click({ trial: true }); // waits until the screen has stopped moving in
-    // The notice fades in over 400 ms; drawn out here, so that the next tap surely lands while it does.
-    const cdp = await phone.context.newCDPSession(page);
-    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+    // The page's clock goes on only as told, a frame at a time: however busy this machine, the tap below
+    // lands within the notice's first 100 ms.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await phone.tap(trash);
-    const undo = page.locator('ion-toast').getByRole('button', { name: 'Desfazer' });
-    const fading = () =>
-      page.evaluate(() => {
-        const wrapper = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-wrapper');
-        return wrapper ? Number(getComputedStyle(wrapper).opacity) : 1;
-      });
-    await undo.waitFor({ state: 'attached' });
-    expect(await fading()).toBeLessThan(0.5);
+    const { undo } = noticeOf(page);
+    let elapsedMs = 0;
+    while ((await undo.count()) === 0) {
+      if ((elapsedMs += 16) > 100) throw new Error('the notice did not come within 100 ms');
+      await page.clock.runFor(16);
+    }
     // Where "Desfazer" is coming in lies the title of entry 2, now first.
     await phone.tap(undo);
+    await page.clock.runFor(16);
     await expect.poll(async () => (await phone.opened()).at(-1)?.url).toBe(saved(2).link);
     expect(await titles(screen)).toEqual(['Notícia 2 Do Jandorra', 'Notícia 3 Do Jandorra']);
     expect(await phone.stored('savedNews')).toBe(encodeSavedNews([2, 3].map(saved)));
-    await page.screenshot({ path: '.shots/saved-list-tap-through-fading-notice.png' });
+    await page.screenshot({ path: '.shots/saved-list-tap-through-new-notice.png' });
+    await phone.close();
+  });
+
+  it('undoes the removal for a tap on a "Desfazer" plainly drawn, though its fade-in has not ended', async () => {
+    const phone = await openPhone(browser, { storage: { savedNews: encodeSavedNews(savedList(3)) } });
+    const screen = await openSavedList(phone);
+    const { page } = phone;
+    const trash = rowOf(screen, 1).getByRole('button', { name: 'Remover' });
+    await trash.click({ trial: true });
+    // Its 400 ms fade-in drawn out to 4 s: the tap lands long after a fan could see the notice, and long before
+    // the fade-in ends.
+    const cdp = await phone.context.newCDPSession(page);
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    await phone.tap(trash);
+    const { undo, opacity } = noticeOf(page);
+    await expect.poll(opacity, { interval: 50 }).toBeGreaterThanOrEqual(0.9);
+    expect(await opacity()).toBeLessThan(1);
+    await page.screenshot({ path: '.shots/saved-list-undo-while-fading-in.png' });
+    await phone.tap(undo);
+    await expect.poll(() => titles(screen)).toEqual(savedList(3).map((item) => titleCase(item.title)));
+    expect(await phone.stored('savedNews')).toBe(encodeSavedNews(savedList(3)));
+    expect(await phone.opened()).toEqual([]);
     await phone.close();
   });
 

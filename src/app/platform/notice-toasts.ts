@@ -11,6 +11,13 @@ const shortMs = 2000;
 const withActionMs = 4000;
 
 /**
+ * How long, in ms from the start of its presentation, a notice lets taps through to what lies beneath it.
+ * A tap that soon was aimed before the notice could be seen (at the entry that moved up into a removed one's
+ * place, say); once it has come in enough to be read, well before its fade-in ends, a tap on it is meant.
+ */
+const readerAnswerMs = 150;
+
+/**
  * Marks a screen's bar of buttons at the top: a notice sits just under the one on view, so that it hides
  * none of its buttons, and a tap on the notice itself lands on nothing hidden beneath it.
  */
@@ -33,9 +40,9 @@ export class NoticeToasts {
       cssClass: 'falcorne-toast',
       buttons: action ? [{ text: action.label, handler: action.run }] : [],
     });
+    // By the reader's clock, not the toolkit's: its fade-in may run long (see global.scss).
+    setTimeout(() => toast.classList.add('falcorne-toast-in'), readerAnswerMs);
     await toast.present();
-    // Come in whole: from now on the notice takes the taps on it (see global.scss).
-    toast.classList.add('falcorne-toast-in');
     const stop = closeWhenLeft(
       toast,
       action ? withActionMs : shortMs,

@@ -7,21 +7,27 @@ import { NoticeToasts } from './notice-toasts';
 import { type ToastCode, ToastNotices } from './notices';
 
 /**
- * Ionic's toast controller in small: it keeps what each toast was created with, whether it showed, and when
- * and why it was closed.
+ * Ionic's toast controller in small: it keeps each toast, what it was created with, whether it showed, and when
+ * and why it was closed. Its presentation (the fade-in) takes `presentMs`, or never ends when undefined.
  */
 @Injectable()
 class FakeToastController implements Pick<ToastController, 'create'> {
+  readonly made: HTMLElement[] = [];
   readonly shown: ToastOptions[] = [];
   readonly closed: { message: string | undefined; atMs: number; role: string | undefined }[] = [];
   failure: Error | undefined;
+  presentMs: number | undefined = 0;
 
   async create(options: ToastOptions) {
     if (this.failure) throw this.failure;
     let willDismiss: () => void = () => undefined;
     const closing = new Promise<void>((resolve) => (willDismiss = resolve));
-    return Object.assign(document.createElement('ion-toast'), {
-      present: async () => void this.shown.push(options),
+    const toast = Object.assign(document.createElement('ion-toast'), {
+      present: async () => {
+        this.shown.push(options);
+        const { presentMs } = this;
+        await new Promise((resolve) => presentMs !== undefined && setTimeout(resolve, presentMs));
+      },
       dismiss: async (_data: unknown, role?: string) => {
         this.closed.push({ message: options.message?.toString(), atMs: Date.now(), role });
         willDismiss();
@@ -30,6 +36,8 @@ class FakeToastController implements Pick<ToastController, 'create'> {
       onWillDismiss: () => closing,
       onDidDismiss: () => closing,
     });
+    this.made.push(toast);
+    return toast;
   }
 }
 
@@ -76,6 +84,26 @@ describe('ToastNotices', () => {
     ]);
     expect([faults, warnings]).toEqual([[], []]);
   });
+
+  it.each([
+    ['at once', 0],
+    ['after its 400 ms fade-in', 400],
+    ['never', undefined],
+  ])(
+    'lets taps through a notice for its first 150 ms only, its presentation ending %s',
+    async (_ending, presentMs) => {
+      vi.useFakeTimers({ now: 0 });
+      toasts().presentMs = presentMs;
+      notices(toastCode).show('Notícia removida da lista.', { label: 'Desfazer', run: () => undefined });
+      const takesTaps = () => toasts().made.map((toast) => toast.classList.contains('falcorne-toast-in'));
+      await vi.advanceTimersByTimeAsync(149);
+      expect(takesTaps()).toEqual([false]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(takesTaps()).toEqual([true]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(takesTaps()).toEqual([true]);
+    },
+  );
 
   it('drops a notice whose code did not load with a warning, and loads it again for the next one', async () => {
     let loads = 0;
