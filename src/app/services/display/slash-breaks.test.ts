@@ -2,6 +2,8 @@ import { slashBreaks } from './slash-breaks';
 
 const plain = (text: string) => ({ text, pieces: [] });
 const word = (...pieces: string[]) => ({ text: pieces.join(''), pieces });
+// A feed's text is anyone's: a channel name or handle as long as a feed may carry.
+const hostileWord = 'j'.repeat(100_000);
 
 describe('slashBreaks', () => {
   it.each([
@@ -21,6 +23,12 @@ describe('slashBreaks', () => {
     ['no break before a space or at the end', 'a / b/ 1/', [plain('a / b/ 1/')]],
     ['a line with no slash', 'youtube.com - canal: jandorra tv', [plain('youtube.com - canal: jandorra tv')]],
     ['an empty line', '', []],
+    ['a word of a hostile length with no slash', `canal: ${hostileWord}`, [plain(`canal: ${hostileWord}`)]],
+    [
+      'a word of a hostile length after a handle',
+      `instagram.com/a ${hostileWord}`,
+      [word('instagram.com/', 'a'), plain(` ${hostileWord}`)],
+    ],
   ])('%s', (_name, line, parts) => {
     expect(slashBreaks(line)).toEqual(parts);
     expect(

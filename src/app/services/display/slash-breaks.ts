@@ -5,8 +5,10 @@ export interface LinePart {
   readonly pieces: readonly string[];
 }
 
-// A word with a slash inside, more of the word after it: "instagram.com/jandorraoficial", not "a/".
-const slashedWord = /(\S*\/+[^/\s]\S*)/u;
+// A word with a slash inside, more of the word after it: "instagram.com/jandorraoficial", not "a/". Tried at
+// a word's start only: from every letter of a long word it would read the rest of it again, and a feed's
+// name of 60,000 letters would hold the phone for seconds.
+const slashedWord = /((?<!\S)\S*\/+[^/\s]\S*)/u;
 // After a run of slashes with more of the word after it: "a//b" breaks as "a//" and "b".
 const afterSlashes = /(?<=\/)(?=[^/\s])/u;
 
