@@ -48,6 +48,11 @@ describe('titleCase', () => {
     ],
     ['a score written as one word', 'vitória por 3x1', 'Vitória Por 3x1'],
   ])('%s: %j becomes %j', (_name, input, expected) => expect(titleCase(input)).toBe(expected));
+
+  it('reads a word of a hostile length, as a feed may carry, as any other word', () => {
+    const dots = '.'.repeat(200_000);
+    expect(titleCase(`gol x${dots}x! «${dots}»`)).toBe(`Gol X${dots}x! «${dots}»`);
+  });
 });
 
 describe('relativeAge', () => {

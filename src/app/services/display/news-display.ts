@@ -2,8 +2,11 @@
 import { isTooFarAhead } from '../feed/rfc822-date';
 
 // A word as written: the quote marks or brackets it opens with, its core, and the punctuation it ends with.
-// "(VAR)," is "(", "VAR", "),"; «Gol» is "«", "Gol", "»".
-const wordParts = /^(["'\p{Ps}\p{Pi}\p{Pf}]*)(.*?)([.,;:!?…"'\p{Pe}\p{Pi}\p{Pf}]*)$/su;
+// "(VAR)," is "(", "VAR", "),"; «Gol» is "«", "Gol", "»". The core ends at its last character that is no
+// closing mark, found in one pass: a core grown a character at a time would read the closing marks again after
+// each, and a feed's word of 100,000 dots would hold the phone for seconds.
+const wordParts =
+  /^(["'\p{Ps}\p{Pi}\p{Pf}]*)((?:.*[^.,;:!?…"'\p{Pe}\p{Pi}\p{Pf}])?)([.,;:!?…"'\p{Pe}\p{Pi}\p{Pf}]*)$/su;
 const acronym = /^\p{Lu}{2,3}$/u;
 const tagOrHandle = /^[#@]/u;
 const number = /^\d+$/u;
