@@ -32,7 +32,7 @@ export interface FirebaseWebConfig {
   measurementId: string;
 }
 
-export { type FeedName, feedPaths, feedTimeoutMs, feedUrls } from './feed-addresses';
+export { type FeedName, feedPaths, feedUrls } from './feed-addresses';
 
 /** Every fixed setting of the build. */
 export const settings = {

@@ -21,7 +21,7 @@ const readerAnswerMs = 150;
  * Marks a screen's bar of buttons at the top: a notice sits just under the one on view, so that it hides
  * none of its buttons, and a tap on the notice itself lands on nothing hidden beneath it.
  */
-export const noticeAnchor = 'data-notice-anchor';
+const noticeAnchor = 'data-notice-anchor';
 
 /** The notices as the toolkit's toasts, at the top of the screen: the code `ToastNotices` loads with the first. */
 @Injectable({ providedIn: 'root' })

@@ -172,8 +172,8 @@ export class DbService {
   /**
    * Puts a removed entry back at its place. When the list has not changed since, the store gets back the very
    * text it held before; otherwise the entry goes back at its position, or at the end of a list now shorter.
+   * True once the entry is in the stored list again.
    */
-  /** True once the entry is in the stored list again. */
   private async undo({ entry, position, before, after }: Removal): Promise<boolean> {
     const undone = await this.changeSavedList((list) => {
       if (list.includes(entry)) return undefined;
