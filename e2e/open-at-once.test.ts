@@ -62,14 +62,13 @@ describe('a returning reader', () => {
   afterAll(() => browser?.close());
 
   const progressLine = (phone: Phone) => phone.page.getByRole('progressbar');
-  /** The title and the photo of the card the reader sees. */
-  const cardOnScreen = async (phone: Phone) => {
-    const photo = await phone.page.evaluate(() => {
-      const hit = document.elementFromPoint(innerWidth / 2, innerHeight * 0.6);
-      return hit?.closest('app-news-card')?.querySelector('.photo img')?.getAttribute('src');
+  /** The title and the photo of the card the reader sees, read in one go: the deck may change between reads. */
+  const cardOnScreen = (phone: Phone) =>
+    phone.page.evaluate(() => {
+      const card = document.elementFromPoint(innerWidth / 2, innerHeight * 0.6)?.closest('app-news-card');
+      const title = card?.querySelector('.title')?.textContent ?? null;
+      return `${title} | ${card?.querySelector('.photo img')?.getAttribute('src')}`;
     });
-    return `${await titleOnScreen(phone)} | ${photo}`;
-  };
   /** Each card's link and picture, in deck order. */
   const deckPictures = async (deck: Locator) => {
     await deckCards(deck);
